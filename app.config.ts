@@ -1,0 +1,44 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Expo evaluates this file on its own; the settings modules it reads are TypeScript too.
+/* eslint-disable @typescript-eslint/no-require-imports */
+require('tsx/cjs/api').register();
+const {
+  readDeployment,
+}: typeof import('./src/config/deployment') = require('./src/config/deployment');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+// Everything that differs between stations is read here, once, from the build's
+// environment (see the README); the app never configures itself at run time.
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const deployment = readDeployment(process.env);
+  return {
+    ...config,
+    name: deployment.appName,
+    slug: 'tavirel-radio',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'light',
+    backgroundColor: '#000000',
+    androidStatusBar: {
+      barStyle: 'light-content',
+      backgroundColor: '#00000000',
+      translucent: true,
+    },
+    android: {
+      package: deployment.androidPackage,
+      adaptiveIcon: {
+        backgroundColor: '#E6F4FE',
+        foregroundImage: './assets/android-icon-foreground.png',
+        backgroundImage: './assets/android-icon-background.png',
+        monochromeImage: './assets/android-icon-monochrome.png',
+      },
+      predictiveBackGestureEnabled: false,
+      permissions: ['android.permission.INTERNET'],
+    },
+    web: { favicon: './assets/favicon.png' },
+    plugins: [],
+    extra: { deployment },
+  };
+};

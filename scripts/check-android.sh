@@ -1,0 +1,27 @@
+#!/usr/bin/env bash
+# Checks what can be checked of the Android build without an Android SDK:
+# the Hermes bundle, and the manifest that continuous native generation writes.
+# Works on a throwaway copy, so the project never gets an android/ folder of its own.
+set -euo pipefail
+
+root=$(cd "$(dirname "$0")/.." && pwd)
+work=$(mktemp -d)
+trap 'rm -rf "$work"' EXIT
+
+echo "== Hermes bundle"
+(cd "$root" && CI=1 npx expo export --platform android --output-dir "$work/dist" >"$work/export.log" 2>&1) ||
+  { cat "$work/export.log"; exit 1; }
+bundle=$(find "$work/dist/_expo/static/js/android" -name '*.hbc' | head -n 1)
+[ -n "$bundle" ] || { echo "no .hbc bundle was written"; exit 1; }
+# Hermes bytecode files start with this magic number.
+magic=$(od -An -tx1 -N8 "$bundle" | tr -d ' \n')
+[ "$magic" = "c61fbc03c103191f" ] || { echo "$bundle is not Hermes bytecode ($magic)"; exit 1; }
+echo "ok: $(basename "$bundle") ($(du -h "$bundle" | cut -f1))"
+
+echo "== Generated Android project"
+mkdir -p "$work/app" && (cd "$root" && git ls-files --cached --others --exclude-standard | while read -r f; do [ -e "$f" ] && mkdir -p "$work/app/$(dirname "$f")" && cp "$f" "$work/app/$f"; done)
+ln -s "$root/node_modules" "$work/app/node_modules"
+(cd "$work/app" && CI=1 npx expo prebuild --platform android --no-install >"$work/prebuild.log" 2>&1) ||
+  { cat "$work/prebuild.log"; exit 1; }
+manifest="$work/app/android/app/src/main/AndroidManifest.xml"
+node "$root/scripts/check-manifest.mjs" "$manifest"

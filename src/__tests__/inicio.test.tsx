@@ -1,0 +1,159 @@
+import { freshApp, type App } from '../../test/app';
+
+const STATION = 'https://content.example/configs/index.php?s=2&id=451';
+
+describe('home screen and page loading', () => {
+  it('shows the station page with the app user agent from the first request', async () => {
+    const app = freshApp();
+    await app.renderApp();
+    const props = app.webView.webViewProps();
+    expect(props.source).toEqual({ uri: STATION });
+    expect(props.userAgent).toBe('KELVORAN_RADIO_UD:Android');
+    expect(props.javaScriptEnabled).toBe(true);
+    expect(props.domStorageEnabled).toBe(true);
+    expect(props.javaScriptCanOpenWindowsAutomatically).toBe(true);
+    expect(props.setSupportMultipleWindows).toBe(true);
+    expect(props.scalesPageToFit).toBe(true);
+    expect(props.setBuiltInZoomControls).toBe(true);
+    expect(props.setDisplayZoomControls).toBe(false);
+    expect(app.screen.queryByTestId('offline-overlay')).toBeNull();
+  });
+
+  it('lets every navigation through, on any host', async () => {
+    const app = freshApp();
+    await app.renderApp();
+    for (const url of ['https://elsewhere.example/x', 'tel:123', 'intent://a#Intent;end']) {
+      expect(app.webView.fire.navigationRequest(url)).toBe(true);
+    }
+  });
+
+  it('writes one line per page start, finish and error', async () => {
+    const app = freshApp();
+    const { act } = app;
+    await app.renderApp();
+    const { fire } = app.webView;
+    await act(async () => {
+      fire.loadStart(STATION);
+      fire.load(STATION);
+      fire.loadStart('https://other.example/a');
+      fire.error(-6, 'net::ERR_CONNECTION_REFUSED', 'https://other.example/a');
+      fire.subResourceError(-11, 'SSL error', 'https://cdn.example/x.js');
+    });
+    expect(app.lines).toEqual([
+      'Comecei a URL: ' + STATION,
+      'TERMINEEEI a URL: ' + STATION,
+      'Comecei a URL: https://other.example/a',
+      'Erro: -6 | net::ERR_CONNECTION_REFUSED | https://other.example/a | true',
+      'Erro: -11 | SSL error | https://cdn.example/x.js | false',
+    ]);
+    expect(app.screen.queryByTestId('offline-overlay')).toBeNull();
+  });
+
+  it.each([
+    ['the page', (app: App) => app.webView.fire.error(-2, 'net::ERR_NAME_NOT_RESOLVED', STATION)],
+    [
+      'a resource',
+      (app: App) => app.webView.fire.subResourceError(-2, 'lookup', 'https://cdn.example/a.css'),
+    ],
+  ])('shows the offline overlay on a failed host lookup for %s', async (_, fail) => {
+    const app = freshApp();
+    const { act } = app;
+    await app.renderApp();
+    await act(async () => {
+      fail(app);
+    });
+    expect(app.screen.getByTestId('offline-overlay')).toBeTruthy();
+    expect(app.screen.getByText('Falha na conexão com internet...')).toHaveStyle({
+      color: '#209C77',
+      fontSize: 20,
+    });
+    expect(app.screen.getByText('Tentar novamente')).toBeTruthy();
+    expect(app.lines.at(-1)).toMatch(/^Erro: -2 \| /);
+  });
+
+  it('keeps the overlay after a page finishes, until the retry redraws', async () => {
+    const app = freshApp();
+    const { act, fireEvent } = app;
+    await app.renderApp();
+    const { fire } = app.webView;
+    await act(async () => {
+      fire.load(STATION);
+      fire.error(-2, 'net::ERR_NAME_NOT_RESOLVED', STATION);
+    });
+    // The page finishes (for instance the web view's error page): no redraw.
+    await act(async () => {
+      fire.load(STATION);
+    });
+    expect(app.screen.getByTestId('offline-overlay')).toBeTruthy();
+
+    await fireEvent.press(app.screen.getByText('Tentar novamente'));
+    expect(app.screen.queryByTestId('offline-overlay')).toBeNull();
+  });
+
+  it('requests the station page again on every retry, wherever the web view is', async () => {
+    const app = freshApp();
+    const { act, fireEvent } = app;
+    await app.renderApp();
+    const { fire, webViewCalls } = app.webView;
+
+    // After a failed lookup the web view still shows the station address: reload it.
+    await act(async () => {
+      fire.loadStart(STATION);
+      fire.error(-2, 'net::ERR_NAME_NOT_RESOLVED', STATION);
+    });
+    await fireEvent.press(app.screen.getByText('Tentar novamente'));
+    expect(webViewCalls.reload).toHaveBeenCalledTimes(1);
+
+    // The listener has followed a link away: the station page is loaded in its place.
+    await act(async () => {
+      fire.loadStart('https://content.example/noticias', true);
+      fire.error(-2, 'net::ERR_NAME_NOT_RESOLVED', 'https://content.example/noticias');
+    });
+    await fireEvent.press(app.screen.getByText('Tentar novamente'));
+    expect(app.webView.webViewProps().source.uri).toBe(STATION);
+    expect(webViewCalls.reload).toHaveBeenCalledTimes(1);
+
+    // A press while the overlay stays up requests the page once more, and the page
+    // keeps the same web view (and so its history).
+    await act(async () => {
+      fire.loadStart('https://content.example/noticias', true);
+      fire.error(-2, 'net::ERR_NAME_NOT_RESOLVED', 'https://content.example/noticias');
+    });
+    const before = app.webView.webViewProps().source;
+    await fireEvent.press(app.screen.getByText('Tentar novamente'));
+    expect(app.webView.webViewProps().source).not.toBe(before);
+    expect(app.webView.webViewProps().source.uri).toBe(STATION);
+    expect(app.webView.webViewMounts()).toBe(1);
+  });
+
+  it('handles each event and message once after retries', async () => {
+    const app = freshApp();
+    const { act, fireEvent } = app;
+    await app.renderApp();
+    const { fire } = app.webView;
+    await act(async () => {
+      fire.error(-2, 'lookup', STATION);
+    });
+    await fireEvent.press(app.screen.getByText('Tentar novamente'));
+    await fireEvent.press(app.screen.getByText('Tentar novamente'));
+    app.lines.length = 0;
+    await act(async () => {
+      fire.loadStart(STATION);
+    });
+    expect(app.lines).toEqual(['Comecei a URL: ' + STATION]);
+    expect(
+      app.webView.webViewProps().injectedJavaScriptBeforeContentLoaded.match(/"stream"/g),
+    ).toHaveLength(1);
+  });
+
+  it('keeps the web view error page instead of the library error view', async () => {
+    const app = freshApp();
+    const { act } = app;
+    await app.renderApp();
+    let event: { isDefaultPrevented(): boolean } | undefined;
+    await act(async () => {
+      event = app.webView.fire.error(-6, 'refused', STATION);
+    });
+    expect(event?.isDefaultPrevented()).toBe(true);
+  });
+});

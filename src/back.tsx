@@ -1,0 +1,43 @@
+import { useEffect, type ReactNode } from 'react';
+
+import { sair } from './funcoes';
+import type { _InicioState } from './inicio';
+import { debugError } from './log';
+import { controller } from './main';
+import { leaveApp } from './platform/appExit';
+import { onBackPress } from './platform/backButton';
+
+/**
+ * The back handler: steps back through the web history, or asks whether to leave.
+ * Answers true to let the back action through (leave), false when it is used up.
+ */
+export async function backHandler(state: _InicioState): Promise<boolean> {
+  if (await controller().canGoBack()) {
+    await controller().goBack();
+    return false;
+  }
+  return sair(state.context);
+}
+
+/** Catches the system back action before it can leave the screen. */
+export function BackInterceptor({
+  onBack,
+  children,
+}: {
+  onBack: () => Promise<boolean>;
+  children: ReactNode;
+}) {
+  useEffect(
+    () =>
+      onBackPress(() => {
+        onBack().then(
+          (leave) => {
+            if (leave) leaveApp();
+          },
+          (error: unknown) => debugError('Back navigation failed: ', error),
+        );
+      }),
+    [onBack],
+  );
+  return children;
+}

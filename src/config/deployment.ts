@@ -1,0 +1,128 @@
+/**
+ * Per-station deployment values, fixed at build time.
+ *
+ * `app.config.ts` calls `readDeployment(process.env)` while Expo evaluates the app
+ * config, and the result is embedded in the build (`extra.deployment`). The app reads it
+ * back through `src/config`; nothing here is looked up at run time.
+ *
+ * Every value has a documented default so that a development build, the tests and the
+ * browser preview work out of the box. The default hosts use the reserved `.example`
+ * domain: a release build (`RADIO_RELEASE=1`) refuses them.
+ */
+
+export interface Deployment {
+  /** Host (optionally `host:port`) of the station page. */
+  contentServer: string;
+  /** Host (optionally `host:port`) of the cover art. */
+  artworkServer: string;
+  /** The provider's service identifier, the `s` of the addresses. */
+  serviceId: string;
+  /** The station identifier, the `id` of the addresses and of the push topic. */
+  stationId: string;
+  /** Title handed to the native player. */
+  stationTitle: string;
+  /** Launcher label of the Android application. */
+  appName: string;
+  /** Android application id. */
+  androidPackage: string;
+  /** Offline overlay and notification accent. */
+  brandColor: string;
+  /** "Desconectar" button of the exit dialog. */
+  exitButtonColor: string;
+  /** Background of the link failure notice. */
+  noticeColor: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+interface Setting {
+  env: string;
+  default: string;
+  check: (value: string) => boolean;
+  form: string;
+  /** A release build must set this one explicitly. */
+  releaseRequired?: boolean;
+}
+
+const HOST =
+  /^(?=.{1,253}(:|$))([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*(:\d{1,5})?$/i;
+const DIGITS = /^\d{1,9}$/;
+const COLOR = /^#[0-9A-F]{6}$/i;
+const PACKAGE = /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/i;
+const nonEmpty = (value: string) => value.trim().length > 0;
+
+const form = (check: RegExp) => (value: string) => check.test(value);
+
+export const SETTINGS: Record<keyof Deployment, Setting> = {
+  contentServer: {
+    env: 'RADIO_CONTENT_SERVER',
+    default: 'content.example',
+    check: form(HOST),
+    form: 'a host name, optionally with :port',
+    releaseRequired: true,
+  },
+  artworkServer: {
+    env: 'RADIO_ARTWORK_SERVER',
+    default: 'artwork.example',
+    check: form(HOST),
+    form: 'a host name, optionally with :port',
+    releaseRequired: true,
+  },
+  serviceId: { env: 'RADIO_SERVICE_ID', default: '2', check: form(DIGITS), form: 'digits' },
+  stationId: { env: 'RADIO_STATION_ID', default: '451', check: form(DIGITS), form: 'digits' },
+  stationTitle: {
+    env: 'RADIO_STATION_TITLE',
+    default: 'Tavirel Radio Web',
+    check: nonEmpty,
+    form: 'a non-empty text',
+  },
+  appName: {
+    env: 'RADIO_APP_NAME',
+    default: 'Tavirel Radio Web',
+    check: nonEmpty,
+    form: 'a non-empty text',
+  },
+  androidPackage: {
+    env: 'RADIO_ANDROID_PACKAGE',
+    default: 'com.kelvoran.tavirelradio',
+    check: form(PACKAGE),
+    form: 'a Java package name such as com.provider.station',
+  },
+  brandColor: { env: 'RADIO_BRAND_COLOR', default: '#209C77', check: form(COLOR), form: '#RRGGBB' },
+  exitButtonColor: {
+    env: 'RADIO_EXIT_BUTTON_COLOR',
+    default: '#239E76',
+    check: form(COLOR),
+    form: '#RRGGBB',
+  },
+  noticeColor: {
+    env: 'RADIO_NOTICE_COLOR',
+    default: '#AE1D00',
+    check: form(COLOR),
+    form: '#RRGGBB',
+  },
+};
+
+/** Reads and checks the deployment values; throws one message listing every problem. */
+export function readDeployment(env: Env): Deployment {
+  const release = env.RADIO_RELEASE === '1';
+  const problems: string[] = [];
+  const values = {} as Deployment;
+  for (const [key, setting] of Object.entries(SETTINGS) as [keyof Deployment, Setting][]) {
+    const given = env[setting.env];
+    if (given === undefined || given === '') {
+      if (release && setting.releaseRequired) {
+        problems.push(`${setting.env} must be set for a release build (${setting.form})`);
+      }
+      values[key] = setting.default;
+    } else if (!setting.check(given)) {
+      problems.push(`${setting.env}=${JSON.stringify(given)} is not ${setting.form}`);
+    } else {
+      values[key] = given;
+    }
+  }
+  if (problems.length > 0) {
+    throw new Error(`Invalid deployment settings:\n  ${problems.join('\n  ')}`);
+  }
+  return values;
+}

@@ -1,0 +1,39 @@
+import Constants from 'expo-constants';
+
+import type { Deployment } from './deployment';
+
+export type { Deployment } from './deployment';
+
+/** Addresses and names derived from the deployment values. */
+export interface Station extends Deployment {
+  /** Scheme and host of the station page: the only origin allowed on the page channels. */
+  contentOrigin: string;
+  /** First page load and every retry. */
+  stationUrl: string;
+  /** Loaded when the listener opens the app from a push notification. */
+  reloadUrl: string;
+  /** Cover art handed to the native player. */
+  coverUrl: string;
+}
+
+function fromBuild(): Deployment {
+  const deployment = (Constants.expoConfig?.extra as { deployment?: Deployment } | undefined)
+    ?.deployment;
+  if (!deployment) {
+    throw new Error('The build carries no deployment values (extra.deployment in app.config.ts)');
+  }
+  return deployment;
+}
+
+function derive(d: Deployment): Station {
+  const contentOrigin = `https://${d.contentServer}`;
+  return {
+    ...d,
+    contentOrigin,
+    stationUrl: `${contentOrigin}/configs/index.php?s=${d.serviceId}&id=${d.stationId}`,
+    reloadUrl: `${contentOrigin}/configs/index.php?id=${d.stationId}`,
+    coverUrl: `https://${d.artworkServer}/appCover.php?s=${d.serviceId}&id=${d.stationId}`,
+  };
+}
+
+export const config: Station = derive(fromBuild());

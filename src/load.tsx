@@ -1,0 +1,53 @@
+import { BackInterceptor, backHandler } from './back';
+import { pageChannels } from './bridge';
+import { config } from './config';
+import type { _InicioState } from './inicio';
+import { debug } from './log';
+import { controller } from './main';
+import { WebSurface } from './platform/webSurface';
+import type { NavigationDelegate } from './webview/controller';
+
+/**
+ * Makes the web view ready for the station page and requests it. Runs when the home
+ * screen starts and on every retry; each run replaces the handlers, the channels and the
+ * web layer, and requests the station page from its start address again.
+ */
+export function load(state: _InicioState): void {
+  const web = controller();
+  web.setJavaScriptMode('unrestricted');
+  web.setBackgroundColor('transparent');
+  web.setNavigationDelegate(navigationHandlers(state));
+  for (const [name, handler] of pageChannels(state)) web.addJavaScriptChannel(name, handler);
+  web.setUserAgent('KELVORAN_RADIO_UD:' + 'Android');
+  web.loadRequest(config.stationUrl);
+  const surface = <WebSurface controller={web} />;
+  state.webLayer = <BackInterceptor onBack={() => backHandler(state)}>{surface}</BackInterceptor>;
+}
+
+function navigationHandlers(state: _InicioState): NavigationDelegate {
+  return {
+    onNavigationRequest: () => 'navigate',
+    onPageStarted: (url) => debug('Comecei a URL: ' + url),
+    onPageFinished: (url) => {
+      state.showOffline = false;
+      debug('TERMINEEEI a URL: ' + url);
+    },
+    onWebResourceError: (error) => {
+      if (error.errorCode === -2) {
+        state.setState(() => {
+          state.showOffline = true;
+        });
+      }
+      debug(
+        'Erro: ' +
+          error.errorCode +
+          ' | ' +
+          error.description +
+          ' | ' +
+          error.url +
+          ' | ' +
+          error.isForMainFrame,
+      );
+    },
+  };
+}

@@ -1,0 +1,129 @@
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+import type {
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewMessageEvent,
+  WebViewNavigation,
+  WebViewNavigationEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { channelShim } from '../webview/channelShim';
+import type { SurfaceCommand, WebViewController } from '../webview/controller';
+
+// The shim posts through the bridge object that react-native-webview injects (it does so
+// only because `onMessage` is set below).
+const TRANSPORT = 'function (data) { window.ReactNativeWebView.postMessage(data); }';
+
+interface Source {
+  uri: string;
+  /** Flipped to make a new source object for an address that was requested before. */
+  method?: 'GET';
+}
+
+/**
+ * The Android web view of the controller. The web view stays mounted for the app's life,
+ * so its page history survives every reload of the screen.
+ */
+export function WebSurface({ controller }: { controller: WebViewController }) {
+  const version = useSyncExternalStore(controller.subscribe, controller.getVersion);
+  const settings = controller.getSettings();
+  const ref = useRef<WebView>(null);
+  const shownUrl = useRef<string | undefined>(undefined);
+  const [source, setSource] = useState<Source | undefined>(() =>
+    settings.initialUrl === undefined ? undefined : { uri: settings.initialUrl },
+  );
+
+  // Commands run after the render that applied the settings issued before them, so a page
+  // is always requested with the user agent and channels that were set first.
+  useEffect(() => {
+    for (const command of controller.takeCommands()) run(command);
+
+    function run(command: SurfaceCommand): void {
+      const webView = ref.current;
+      switch (command.kind) {
+        case 'load':
+          // The library ignores a source whose address the web view already shows (also
+          // after a failed load), and React drops a source equal to the last one: reload in
+          // the first case, and hand over a fresh source object otherwise.
+          if (shownUrl.current === command.url) webView?.reload();
+          else
+            setSource((last) =>
+              last?.uri === command.url && last.method === undefined
+                ? { uri: command.url, method: 'GET' }
+                : { uri: command.url },
+            );
+          break;
+        case 'goBack':
+          webView?.goBack();
+          break;
+        case 'runScript':
+          webView?.injectJavaScript(`${command.script};true;`);
+          break;
+      }
+    }
+  }, [controller, version]);
+
+  const shim = useMemo(
+    () => channelShim(settings.channelNames, TRANSPORT),
+    [settings.channelNames],
+  );
+  const { events } = controller;
+
+  const onNavigation = (event: WebViewNavigationEvent | WebViewNavigation) => {
+    const nav = 'nativeEvent' in event ? event.nativeEvent : event;
+    shownUrl.current = nav.url;
+    events.history(nav.canGoBack);
+  };
+
+  if (!source) return null;
+  return (
+    <WebView
+      ref={ref}
+      source={source}
+      style={[styles.fill, { backgroundColor: settings.backgroundColor }]}
+      containerStyle={[styles.fill, { backgroundColor: settings.backgroundColor }]}
+      javaScriptEnabled={settings.javaScriptMode === 'unrestricted'}
+      userAgent={settings.userAgent}
+      // Created once with the web view
+      domStorageEnabled
+      javaScriptCanOpenWindowsAutomatically
+      setSupportMultipleWindows
+      scalesPageToFit // wide viewport and overview mode
+      setBuiltInZoomControls
+      setDisplayZoomControls={false}
+      // Every address goes through the navigation handler, whatever its scheme.
+      originWhitelist={['*']}
+      injectedJavaScriptBeforeContentLoaded={shim}
+      injectedJavaScript={shim}
+      onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
+        events.navigationRequest({ url: request.url, isMainFrame: request.isTopFrame })
+      }
+      onLoadStart={(event) => {
+        onNavigation(event);
+        events.pageStarted(event.nativeEvent.url);
+      }}
+      onLoad={(event) => {
+        onNavigation(event);
+        events.pageFinished(event.nativeEvent.url);
+      }}
+      onNavigationStateChange={onNavigation}
+      onError={(event: WebViewErrorEvent) => {
+        // Keep the web view's own error page instead of the library's error view.
+        event.preventDefault();
+        const { code, description, url } = event.nativeEvent;
+        events.resourceError({ errorCode: code, description, url, isForMainFrame: true });
+      }}
+      onLoadSubResourceError={(event: WebViewErrorEvent) => {
+        const { code, description, url } = event.nativeEvent;
+        events.resourceError({ errorCode: code, description, url, isForMainFrame: false });
+      }}
+      onMessage={(event: WebViewMessageEvent) =>
+        events.message(event.nativeEvent.data, event.nativeEvent.url)
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,210 @@
+import { debug, debugError } from '../log';
+import { parseEnvelope } from './channelShim';
+
+/**
+ * Our controller over the embedded web view. It holds what the app sets (script mode,
+ * background, navigation handlers, channels, user agent, the requested page), routes the
+ * web view's events to the current handlers, and queues commands for the mounted surface.
+ *
+ * The surface itself is platform code (`src/platform/webSurface.*`): it renders the
+ * settings, reports events through `events`, and executes the queued commands through a
+ * `SurfaceHandle`. There is one controller, so there is one web view and one history.
+ */
+
+export type JavaScriptMode = 'unrestricted' | 'disabled';
+
+export type NavigationDecision = 'navigate' | 'prevent';
+
+export interface NavigationRequest {
+  url: string;
+  isMainFrame: boolean;
+}
+
+export interface WebResourceError {
+  /** The web view's error code; -2 is a failed host name lookup. */
+  errorCode: number;
+  description: string;
+  url: string;
+  isForMainFrame: boolean;
+}
+
+export interface NavigationDelegate {
+  onNavigationRequest: (request: NavigationRequest) => NavigationDecision;
+  onPageStarted: (url: string) => void;
+  onPageFinished: (url: string) => void;
+  onWebResourceError: (error: WebResourceError) => void;
+}
+
+export interface JavaScriptMessage {
+  message: string;
+  /** Address of the page that sent the message. */
+  senderUrl: string;
+}
+
+export type ChannelHandler = (message: JavaScriptMessage) => void;
+
+/** Commands the controller hands to the mounted surface, in the order they were issued. */
+export type SurfaceCommand =
+  { kind: 'load'; url: string } | { kind: 'goBack' } | { kind: 'runScript'; script: string };
+
+/** What the surface renders; a new object whenever a setting changes. */
+export interface SurfaceSettings {
+  javaScriptMode: JavaScriptMode;
+  backgroundColor: string;
+  userAgent: string | undefined;
+  channelNames: readonly string[];
+  /** The first page requested, for the surface's initial source. */
+  initialUrl: string | undefined;
+}
+
+/** Events that the surface reports, one call per web view event. */
+export interface SurfaceEvents {
+  navigationRequest(request: NavigationRequest): boolean;
+  pageStarted(url: string): void;
+  pageFinished(url: string): void;
+  resourceError(error: WebResourceError): void;
+  history(canGoBack: boolean): void;
+  message(data: unknown, senderUrl: string): void;
+}
+
+type Listener = () => void;
+
+export class WebViewController {
+  private settings: SurfaceSettings = {
+    javaScriptMode: 'disabled',
+    backgroundColor: '#FFFFFF',
+    userAgent: undefined,
+    channelNames: [],
+    initialUrl: undefined,
+  };
+  private delegate: NavigationDelegate | undefined;
+  private readonly channels = new Map<string, ChannelHandler>();
+  private commands: SurfaceCommand[] = [];
+  private canGoBackNow = false;
+  private readonly listeners = new Set<Listener>();
+  private version = 0;
+
+  // --- what the app calls -------------------------------------------------------------
+
+  setJavaScriptMode(mode: JavaScriptMode): void {
+    this.update({ javaScriptMode: mode });
+  }
+
+  /** A CSS colour; `transparent` for none. */
+  setBackgroundColor(color: string): void {
+    this.update({ backgroundColor: color });
+  }
+
+  /** Replaces the handlers: every later event reaches this set only. */
+  setNavigationDelegate(delegate: NavigationDelegate): void {
+    this.delegate = delegate;
+  }
+
+  /** Registers a channel; a name that is already registered gets the new handler. */
+  addJavaScriptChannel(name: string, handler: ChannelHandler): void {
+    this.channels.set(name, handler);
+    if (!this.settings.channelNames.includes(name)) {
+      this.update({ channelNames: [...this.settings.channelNames, name] });
+    }
+  }
+
+  setUserAgent(userAgent: string): void {
+    this.update({ userAgent });
+  }
+
+  /** Requests a page; the surface loads it even when it already shows that address. */
+  loadRequest(url: string): void {
+    // The first page becomes the surface's initial source; later ones are commands.
+    if (this.settings.initialUrl === undefined) this.update({ initialUrl: url });
+    else this.enqueue({ kind: 'load', url });
+  }
+
+  /** True exactly when the history holds an entry before the current page. */
+  canGoBack(): Promise<boolean> {
+    return Promise.resolve(this.canGoBackNow);
+  }
+
+  goBack(): Promise<void> {
+    this.enqueue({ kind: 'goBack' });
+    return Promise.resolve();
+  }
+
+  /**
+   * Runs a script in the current page. The web view does not hand back the script's
+   * value, so the result is always undefined.
+   */
+  runJavaScriptReturningResult(script: string): Promise<unknown> {
+    this.enqueue({ kind: 'runScript', script });
+    return Promise.resolve(undefined);
+  }
+
+  // --- what the surface calls ---------------------------------------------------------
+
+  getSettings = (): SurfaceSettings => this.settings;
+
+  /** Changes with every setting and every command, for `useSyncExternalStore`. */
+  getVersion = (): number => this.version;
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Hands over the commands issued since the last call, oldest first. */
+  takeCommands(): SurfaceCommand[] {
+    const taken = this.commands;
+    this.commands = [];
+    return taken;
+  }
+
+  hasCommands(): boolean {
+    return this.commands.length > 0;
+  }
+
+  readonly events: SurfaceEvents = {
+    navigationRequest: (request) =>
+      (this.delegate?.onNavigationRequest(request) ?? 'navigate') === 'navigate',
+    pageStarted: (url) => this.delegate?.onPageStarted(url),
+    pageFinished: (url) => this.delegate?.onPageFinished(url),
+    resourceError: (error) => this.delegate?.onWebResourceError(error),
+    history: (canGoBack) => {
+      this.canGoBackNow = canGoBack;
+    },
+    message: (data, senderUrl) => this.deliver(data, senderUrl),
+  };
+
+  // --- internals ----------------------------------------------------------------------
+
+  private deliver(data: unknown, senderUrl: string): void {
+    const envelope = parseEnvelope(data);
+    if (!envelope) {
+      debug(`Page message dropped: not a channel message, from ${senderUrl}`);
+      return;
+    }
+    const handler = this.channels.get(envelope.channel);
+    if (!handler) {
+      debug(`Page message dropped: no channel "${envelope.channel}", from ${senderUrl}`);
+      return;
+    }
+    try {
+      handler({ message: envelope.message, senderUrl });
+    } catch (error) {
+      debugError(`Channel "${envelope.channel}" failed: `, error);
+    }
+  }
+
+  private update(change: Partial<SurfaceSettings>): void {
+    this.settings = { ...this.settings, ...change };
+    this.notify();
+  }
+
+  private enqueue(command: SurfaceCommand): void {
+    this.commands.push(command);
+    this.notify();
+  }
+
+  private notify(): void {
+    this.version += 1;
+    for (const listener of this.listeners) listener();
+  }
+}

@@ -1,0 +1,52 @@
+type Main = typeof import('../src/main');
+type WebViewMock = typeof import('./mocks/webview');
+type Log = typeof import('../src/log');
+type Rntl = typeof import('@testing-library/react-native/pure');
+
+/**
+ * A fresh app for each test, as after a new process start: its own singletons, mocks and
+ * debug log. The module registry is reset, so a test drives the app only through what this
+ * returns (React and the testing library included).
+ */
+let current: (() => void | Promise<void>) | undefined;
+
+afterEach(async () => {
+  await current?.();
+  current = undefined;
+});
+
+export function freshApp() {
+  jest.resetModules();
+  /* eslint-disable @typescript-eslint/no-require-imports -- modules of the new registry */
+  const rntl: Rntl = require('@testing-library/react-native/pure');
+  const React: typeof import('react') = require('react');
+  const main: Main = require('../src/main');
+  const webView: WebViewMock = require('react-native-webview');
+  const log: Log = require('../src/log');
+  const RN: typeof import('react-native') = require('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  // The testing library's own clean-up is bound to the first registry; unmount ours.
+  current = rntl.cleanup;
+  const lines: string[] = [];
+  log.onDebugLine((line) => lines.push(line));
+  return {
+    act: rntl.act,
+    fireEvent: rntl.fireEvent,
+    waitFor: rntl.waitFor,
+    /** The testing library's screen of the last render (it is replaced on each render). */
+    get screen() {
+      return rntl.screen;
+    },
+    main,
+    webView,
+    lines,
+    /** The system back action, as Android delivers it. */
+    pressBack: () => rntl.act(() => RN.DeviceEventEmitter.emit('hardwareBackPress')),
+    /** Android closing the app after the back action was let through. */
+    exitApp: jest.spyOn(RN.BackHandler, 'exitApp').mockImplementation(() => {}),
+    /** Renders the root, as start-up attaches it. */
+    renderApp: () => rntl.render(React.createElement(main.MyApp)),
+  };
+}
+
+export type App = ReturnType<typeof freshApp>;

@@ -1,0 +1,29 @@
+/**
+ * Shared mocks of the platform libraries, in one place. Tests import the helpers from
+ * `test/mocks/*` to drive them.
+ */
+// react-native-webview itself is mapped to ./mocks/webview in the Jest config.
+
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    expoConfig: {
+      extra: { deployment: jest.requireActual('../src/config/deployment').readDeployment({}) },
+    },
+  },
+}));
+
+jest.mock('expo-screen-orientation', () => ({
+  lockAsync: jest.fn(() => Promise.resolve()),
+  OrientationLock: { PORTRAIT_UP: 1 },
+}));
+
+jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn(), StatusBar: () => null }));
+
+// Console output of the debug log is noise in test runs; tests read `test/log` instead.
+jest.spyOn(console, 'log').mockImplementation(() => {});
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
