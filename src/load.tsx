@@ -49,5 +49,11 @@ function navigationHandlers(state: _InicioState): NavigationDelegate {
           error.isForMainFrame,
       );
     },
+    onRenderProcessGone: (didCrash) => {
+      debug(
+        `Web view renderer ${didCrash ? 'crashed' : 'was killed'}: loading the station page again`,
+      );
+      controller().loadRequest(config.stationUrl);
+    },
   };
 }

@@ -156,4 +156,20 @@ describe('home screen and page loading', () => {
     });
     expect(event?.isDefaultPrevented()).toBe(true);
   });
+
+  it('loads the station page in a new web view when Android kills the renderer', async () => {
+    const app = freshApp();
+    await app.renderApp();
+    const { fire } = app.webView;
+    await app.act(async () => {
+      fire.load(STATION);
+      fire.load('https://content.example/noticias', true);
+      fire.renderProcessGone(false);
+    });
+    expect(app.lines.at(-1)).toBe('Web view renderer was killed: loading the station page again');
+    expect(app.webView.webViewMounts()).toBe(2);
+    expect(app.webView.webViewProps().source).toEqual({ uri: STATION });
+    // The old history went with the old web view.
+    expect(await app.main.controller().canGoBack()).toBe(false);
+  });
 });

@@ -7,6 +7,7 @@ import type {
   WebViewMessageEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
+  WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { channelShim } from '../webview/channelShim';
@@ -31,6 +32,10 @@ export function WebSurface({ controller }: { controller: WebViewController }) {
   const settings = controller.getSettings();
   const ref = useRef<WebView>(null);
   const shownUrl = useRef<string | undefined>(undefined);
+  // Once Android has killed the renderer the web view cannot be used again: the next load
+  // mounts a new one (its history is gone with the old one).
+  const rendererGone = useRef(false);
+  const [generation, setGeneration] = useState(0);
   const [source, setSource] = useState<Source | undefined>(() =>
     settings.initialUrl === undefined ? undefined : { uri: settings.initialUrl },
   );
@@ -44,6 +49,13 @@ export function WebSurface({ controller }: { controller: WebViewController }) {
       const webView = ref.current;
       switch (command.kind) {
         case 'load':
+          if (rendererGone.current) {
+            rendererGone.current = false;
+            shownUrl.current = undefined;
+            setGeneration((g) => g + 1);
+            setSource({ uri: command.url });
+            break;
+          }
           // The library ignores a source whose address the web view already shows (also
           // after a failed load), and React drops a source equal to the last one: reload in
           // the first case, and hand over a fresh source object otherwise.
@@ -56,10 +68,10 @@ export function WebSurface({ controller }: { controller: WebViewController }) {
             );
           break;
         case 'goBack':
-          webView?.goBack();
+          if (!rendererGone.current) webView?.goBack();
           break;
         case 'runScript':
-          webView?.injectJavaScript(`${command.script};true;`);
+          if (!rendererGone.current) webView?.injectJavaScript(`${command.script};true;`);
           break;
       }
     }
@@ -80,6 +92,7 @@ export function WebSurface({ controller }: { controller: WebViewController }) {
   if (!source) return null;
   return (
     <WebView
+      key={generation}
       ref={ref}
       source={source}
       style={[styles.fill, { backgroundColor: settings.backgroundColor }]}
@@ -118,6 +131,10 @@ export function WebSurface({ controller }: { controller: WebViewController }) {
       onLoadSubResourceError={(event: WebViewErrorEvent) => {
         const { code, description, url } = event.nativeEvent;
         events.resourceError({ errorCode: code, description, url, isForMainFrame: false });
+      }}
+      onRenderProcessGone={(event: WebViewRenderProcessGoneEvent) => {
+        rendererGone.current = true;
+        events.renderProcessGone(event.nativeEvent.didCrash);
       }}
       onMessage={(event: WebViewMessageEvent) =>
         events.message(event.nativeEvent.data, event.nativeEvent.url)

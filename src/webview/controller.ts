@@ -33,6 +33,8 @@ export interface NavigationDelegate {
   onPageStarted: (url: string) => void;
   onPageFinished: (url: string) => void;
   onWebResourceError: (error: WebResourceError) => void;
+  /** Android killed the web view's renderer; the surface stays blank until a new load. */
+  onRenderProcessGone?: (didCrash: boolean) => void;
 }
 
 export interface JavaScriptMessage {
@@ -63,6 +65,7 @@ export interface SurfaceEvents {
   pageStarted(url: string): void;
   pageFinished(url: string): void;
   resourceError(error: WebResourceError): void;
+  renderProcessGone(didCrash: boolean): void;
   history(canGoBack: boolean): void;
   message(data: unknown, senderUrl: string): void;
 }
@@ -167,6 +170,10 @@ export class WebViewController {
     pageStarted: (url) => this.delegate?.onPageStarted(url),
     pageFinished: (url) => this.delegate?.onPageFinished(url),
     resourceError: (error) => this.delegate?.onWebResourceError(error),
+    renderProcessGone: (didCrash) => {
+      this.canGoBackNow = false;
+      this.delegate?.onRenderProcessGone?.(didCrash);
+    },
     history: (canGoBack) => {
       this.canGoBackNow = canGoBack;
     },

@@ -85,6 +85,8 @@ export const fire = {
     webViewProps().onMessage?.(
       event({ ...nav(url), data: JSON.stringify({ channel, message: text }) }),
     ),
+  renderProcessGone: (didCrash: boolean) =>
+    webViewProps().onRenderProcessGone?.(event({ didCrash })),
   navigationRequest: (url: string): boolean =>
     webViewProps().onShouldStartLoadWithRequest?.({
       ...nav(url),
