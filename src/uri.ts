@@ -1,0 +1,183 @@
+/**
+ * A strict reader of URI references (RFC 3986), for the links and sender addresses that
+ * pages hand to the app. Text that breaks the grammar does not parse: a bad scheme, a
+ * port that is not a number, a broken percent escape, a space or another character that
+ * a URI cannot hold. Characters beyond ASCII are accepted where the grammar has free text
+ * (user info, host name, path, query, fragment) and written out percent-encoded as UTF-8,
+ * the way an IRI maps to a URI (RFC 3987).
+ */
+
+export interface Authority {
+  userinfo: string | undefined;
+  /** Lower case, an IP literal with its brackets. */
+  host: string;
+  /** Digits; may be empty ("host:"). */
+  port: string | undefined;
+}
+
+export interface UriReference {
+  /** Lower case; undefined for a relative reference. */
+  scheme: string | undefined;
+  authority: Authority | undefined;
+  path: string;
+  query: string | undefined;
+  fragment: string | undefined;
+}
+
+export type UriParse = { ok: true; uri: UriReference } | { ok: false; reason: string };
+
+// RFC 3986, appendix B: splits any text into the five components.
+const COMPONENTS = /^(?:([^:/?#]+):)?(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#([\s\S]*))?$/;
+
+const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
+const PORT = /^[0-9]*$/;
+// Characters each component may hold as they are, besides percent escapes.
+const UNRESERVED_SUBDELIMS = "A-Za-z0-9\\-._~!$&'()*+,;=";
+const USERINFO = new RegExp(`^[${UNRESERVED_SUBDELIMS}:]*$`);
+const REG_NAME = new RegExp(`^[${UNRESERVED_SUBDELIMS}]*$`);
+const PATH = new RegExp(`^[${UNRESERVED_SUBDELIMS}:@/]*$`);
+const QUERY_OR_FRAGMENT = new RegExp(`^[${UNRESERVED_SUBDELIMS}:@/?]*$`);
+const IPV_FUTURE = new RegExp(`^v[0-9A-Fa-f]+\\.[${UNRESERVED_SUBDELIMS}:]+$`);
+const BROKEN_ESCAPE = /%(?![0-9A-Fa-f]{2})/;
+const NON_ASCII = /[^\x00-\x7F]+/g;
+
+class Unparsable extends Error {}
+
+export function parseUriReference(text: string): UriParse {
+  try {
+    return { ok: true, uri: read(text) };
+  } catch (error) {
+    if (error instanceof Unparsable) return { ok: false, reason: error.message };
+    throw error;
+  }
+}
+
+/** Writes a parsed reference out again as text. */
+export function formatUri(uri: UriReference): string {
+  let text = '';
+  if (uri.scheme !== undefined) text += uri.scheme + ':';
+  if (uri.authority !== undefined) {
+    const { userinfo, host, port } = uri.authority;
+    text += '//' + (userinfo !== undefined ? userinfo + '@' : '') + host;
+    if (port !== undefined) text += ':' + port;
+  }
+  text += uri.path;
+  if (uri.query !== undefined) text += '?' + uri.query;
+  if (uri.fragment !== undefined) text += '#' + uri.fragment;
+  return text;
+}
+
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443', ws: '80', wss: '443' };
+
+/**
+ * The origin of an absolute address with a host: scheme, host and a port other than the
+ * scheme's default, as "https://host:port". Anything else (a relative reference, "about:",
+ * "data:", text that does not parse) has no origin.
+ */
+export function originOf(text: string): string | null {
+  const parsed = parseUriReference(text);
+  if (!parsed.ok) return null;
+  const { scheme, authority } = parsed.uri;
+  if (scheme === undefined || authority === undefined || authority.host === '') return null;
+  const port = authority.port?.replace(/^0+(?=\d)/, '');
+  const shownPort = port === undefined || port === '' || port === DEFAULT_PORTS[scheme];
+  return `${scheme}://${authority.host}${shownPort ? '' : ':' + port}`;
+}
+
+function read(text: string): UriReference {
+  const parts = COMPONENTS.exec(text);
+  // The pattern takes every text; this only satisfies the type checker.
+  if (!parts) throw new Unparsable('not a URI reference');
+  const [, scheme, authority, path = '', query, fragment] = parts;
+
+  if (scheme !== undefined && !SCHEME.test(scheme)) {
+    throw new Unparsable(`"${scheme}" is not a scheme`);
+  }
+  if (scheme === undefined && authority === undefined && !path.startsWith('/')) {
+    // A relative path whose first segment holds ":" would read as a scheme.
+    if ((path.split('/')[0] ?? '').includes(':')) throw new Unparsable('a colon before any "/"');
+  }
+  return {
+    scheme: scheme?.toLowerCase(),
+    authority: authority === undefined ? undefined : readAuthority(authority),
+    path: component(path, PATH, 'path'),
+    query: query === undefined ? undefined : component(query, QUERY_OR_FRAGMENT, 'query'),
+    fragment:
+      fragment === undefined ? undefined : component(fragment, QUERY_OR_FRAGMENT, 'fragment'),
+  };
+}
+
+function readAuthority(text: string): Authority {
+  const at = text.lastIndexOf('@');
+  const userinfo = at < 0 ? undefined : component(text.slice(0, at), USERINFO, 'user info');
+  const hostPort = text.slice(at + 1);
+
+  let host: string;
+  let rest: string;
+  if (hostPort.startsWith('[')) {
+    const close = hostPort.indexOf(']');
+    if (close < 0) throw new Unparsable('an IP literal without "]"');
+    host = hostPort.slice(0, close + 1).toLowerCase();
+    if (!isIpLiteral(host.slice(1, -1))) throw new Unparsable(`"${host}" is not an IP literal`);
+    rest = hostPort.slice(close + 1);
+  } else {
+    const colon = hostPort.indexOf(':');
+    host = component(colon < 0 ? hostPort : hostPort.slice(0, colon), REG_NAME, 'host');
+    // Host names ignore case; escapes keep their upper-case digits.
+    host = host.toLowerCase().replace(/%[0-9a-f]{2}/g, (escape) => escape.toUpperCase());
+    rest = colon < 0 ? '' : hostPort.slice(colon);
+  }
+
+  if (rest === '') return { userinfo, host, port: undefined };
+  const port = rest.slice(1);
+  if (!rest.startsWith(':') || !PORT.test(port)) {
+    throw new Unparsable(`the port "${rest.slice(1)}" is not a number`);
+  }
+  return { userinfo, host, port };
+}
+
+/** Checks one component, and writes its characters beyond ASCII as percent escapes. */
+function component(text: string, allowed: RegExp, name: string): string {
+  if (BROKEN_ESCAPE.test(text)) throw new Unparsable(`a "%" that starts no escape in the ${name}`);
+  let encoded: string;
+  try {
+    encoded = text.replace(NON_ASCII, (run) => encodeURIComponent(run));
+  } catch {
+    throw new Unparsable(`a broken character in the ${name}`);
+  }
+  if (!allowed.test(encoded.replace(/%[0-9A-Fa-f]{2}/g, ''))) {
+    throw new Unparsable(`a character that the ${name} cannot hold`);
+  }
+  return encoded;
+}
+
+function isIpLiteral(text: string): boolean {
+  return IPV_FUTURE.test(text) || isIpv6(text);
+}
+
+function isIpv4(text: string): boolean {
+  const octets = text.split('.');
+  return (
+    octets.length === 4 &&
+    octets.every((octet) => /^(0|[1-9][0-9]{0,2})$/.test(octet) && Number(octet) <= 255)
+  );
+}
+
+function isIpv6(text: string): boolean {
+  const halves = text.split('::');
+  if (halves.length > 2) return false;
+  const groups = (half: string) => (half === '' ? [] : half.split(':'));
+  const head = groups(halves[0] ?? '');
+  const tail = halves.length === 2 ? groups(halves[1] ?? '') : [];
+  const all = [...head, ...tail];
+  // An IPv4 address may end the address, in place of its last two groups.
+  let count = all.length;
+  const last = all.at(-1);
+  if (last !== undefined && last.includes('.')) {
+    if (!text.endsWith(last) || !isIpv4(last)) return false;
+    all.pop();
+    count += 1;
+  }
+  if (!all.every((group) => /^[0-9A-Fa-f]{1,4}$/.test(group))) return false;
+  return halves.length === 2 ? count <= 7 : count === 8;
+}
