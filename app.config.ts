@@ -6,12 +6,17 @@ require('tsx/cjs/api').register();
 const {
   readDeployment,
 }: typeof import('./src/config/deployment') = require('./src/config/deployment');
+const { readFirebase }: typeof import('./src/config/firebase') = require('./src/config/firebase');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Everything that differs between stations is read here, once, from the build's
 // environment (see the README); the app never configures itself at run time.
-export default ({ config }: ConfigContext): ExpoConfig => {
+export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const deployment = readDeployment(process.env);
+  const firebase = readFirebase(process.env, {
+    projectRoot,
+    androidPackage: deployment.androidPackage,
+  });
   return {
     ...config,
     name: deployment.appName,
@@ -35,10 +40,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         monochromeImage: './assets/android-icon-monochrome.png',
       },
       predictiveBackGestureEnabled: false,
-      permissions: ['android.permission.INTERNET'],
+      permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+      googleServicesFile: firebase.googleServicesFile,
     },
     web: { favicon: './assets/favicon.png' },
-    plugins: [],
-    extra: { deployment },
+    plugins: ['@react-native-firebase/app', './plugins/withNotificationIcon'],
+    extra: { deployment, firebase: firebase.options },
   };
 };

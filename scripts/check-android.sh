@@ -25,3 +25,6 @@ ln -s "$root/node_modules" "$work/app/node_modules"
   { cat "$work/prebuild.log"; exit 1; }
 manifest="$work/app/android/app/src/main/AndroidManifest.xml"
 node "$root/scripts/check-manifest.mjs" "$manifest"
+icon="$work/app/android/app/src/main/res/drawable-xxxhdpi/ic_firebase_notification.png"
+[ -f "$icon" ] || { echo "MISSING: notification icon drawable"; exit 1; }
+echo "ok: notification icon drawable"

@@ -10,6 +10,11 @@ const checks = [
     'portrait only',
     /<activity[^>]*android:name="\.MainActivity"[^>]*android:screenOrientation="portrait"/s,
   ],
+  ['POST_NOTIFICATIONS permission', /android\.permission\.POST_NOTIFICATIONS/],
+  [
+    'notification icon',
+    /<meta-data android:name="expo\.modules\.notifications\.default_notification_icon" android:resource="@drawable\/ic_firebase_notification"\/>/,
+  ],
 ];
 
 let failed = false;
