@@ -1,17 +1,60 @@
+import { config } from './config';
+import { openUrl, share } from './funcoes';
 import type { _InicioState } from './inicio';
-import { debug } from './log';
+import { clip, debug, debugError } from './log';
+import { controller } from './main';
+import { playToggle, stationSetup } from './radio/radioControl';
+import { originOf } from './uri';
 import type { ChannelHandler } from './webview/controller';
 
-/** The page's channels, in the order they are registered, with their handlers. */
-export function pageChannels(_state: _InicioState): [name: string, handler: ChannelHandler][] {
-  const pending =
-    (name: string): ChannelHandler =>
-    ({ message }) =>
-      debug(`Channel "${name}" is not wired yet: ${message}`);
+/**
+ * The page's channels, in the order they are registered, with their handlers. Each hands
+ * the text on unchanged and returns at once. Only pages of the content server may use
+ * them: the listener can follow links anywhere, and no other site may drive the radio,
+ * the share sheet or the launcher.
+ */
+export function pageChannels(state: _InicioState): [name: string, handler: ChannelHandler][] {
   return [
-    ['stream', pending('stream')],
-    ['tocar', pending('tocar')],
-    ['openUrl', pending('openUrl')],
-    ['share', pending('share')],
+    ['stream', fromStationPages('stream', (text) => stationSetup(state, text))],
+    ['tocar', fromStationPages('tocar', (text) => playToggle(state, text))],
+    ['openUrl', fromStationPages('openUrl', openUrl)],
+    ['share', fromStationPages('share', share)],
   ];
+}
+
+function fromStationPages(channel: string, action: (text: string) => void): ChannelHandler {
+  return ({ message, senderUrl }) => {
+    const origin = originOf(senderUrl);
+    if (origin === null || origin !== stationOrigin()) {
+      debug(`Page message on "${channel}" dropped: sent by ${clip(senderUrl)}`);
+      return;
+    }
+    action(message);
+  };
+}
+
+let contentOrigin: string | null | undefined;
+
+function stationOrigin(): string | null {
+  if (contentOrigin === undefined) contentOrigin = originOf(config.contentOrigin);
+  return contentOrigin;
+}
+
+// The page's two play-button icons; "stop" or "play" picks the icon each shows.
+const PLAYING_SCRIPTS = [
+  'document.querySelector("#actPlay ion-icon").setAttribute("name", "stop")',
+  'document.querySelector(".fixControl ion-icon").setAttribute("name", "stop")',
+] as const;
+const STOPPED_SCRIPTS = [
+  'document.querySelector("#actPlay ion-icon").setAttribute("name", "play")',
+  'document.querySelector(".fixControl ion-icon").setAttribute("name", "play")',
+] as const;
+
+/** Shows in the page whether the player plays: both scripts start at once, unawaited. */
+export function playButtonUpdate(playing: boolean): void {
+  for (const script of playing ? PLAYING_SCRIPTS : STOPPED_SCRIPTS) {
+    controller()
+      .runJavaScriptReturningResult(script)
+      .catch((error: unknown) => debugError('Page script failed: ', error));
+  }
 }

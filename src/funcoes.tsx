@@ -2,6 +2,11 @@ import { Button, Dialog, Text } from 'react-native-paper';
 
 import { config } from './config';
 import type { DialogContext } from './dialogs';
+import { clip, debug, debugError } from './log';
+import { showNotice } from './notice';
+import { openOutside } from './platform/launcher';
+import { sharePlainText } from './platform/share';
+import { formatUri, parseUriReference } from './uri';
 
 /**
  * The exit confirmation. Answers true when the listener chose "Desconectar", false for
@@ -24,4 +29,56 @@ export function sair(context: DialogContext): Promise<boolean> {
       </Dialog.Actions>
     </Dialog>
   ));
+}
+
+/**
+ * Shares the invitation to the station. The message is the link, "|", then the station
+ * name; anything after a second "|" is left out. Returns at once.
+ */
+export function share(message: string): void {
+  const [link, name] = message.split('|');
+  if (link === undefined || name === undefined) {
+    debug('Share message without "|", nothing shared: ' + clip(message));
+    return;
+  }
+  const text =
+    'Olá, tudo bem?\nBaixe o aplicativo da ' +
+    name +
+    ' e ouça nossa programação em qualquer lugar.\n' +
+    link;
+  sharePlainText(text).catch((error: unknown) => debugError('Share failed: ', error));
+}
+
+/**
+ * Opens a link in an outside application, or shows the failure notice when none opens
+ * it. A link that is not a URI reference is dropped with a debug line. Returns at once.
+ */
+export function openUrl(message: string): void {
+  const parsed = parseUriReference(message);
+  if (!parsed.ok) {
+    debug(`Link not opened, ${parsed.reason}: ${clip(message)}`);
+    return;
+  }
+  const url = formatUri(parsed.uri);
+  // A launcher that throws at once fails the same way as one that rejects.
+  Promise.resolve()
+    .then(() => openOutside(url))
+    .catch((error: unknown) => {
+      debugError('Link could not be opened: ', error);
+      toast();
+    });
+}
+
+/** The red notice of a link that could not be opened. Returns at once. */
+export function toast(): void {
+  try {
+    showNotice({
+      text: 'Falha ao tentar carregar a página.',
+      backgroundColor: config.noticeColor,
+      textColor: '#FFFFFF',
+      seconds: 6,
+    });
+  } catch (error) {
+    debugError('Notice not shown: ', error);
+  }
 }

@@ -22,3 +22,8 @@ export function onDebugLine(listener: Listener): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
+
+/** Cuts a text from outside (a page message, an address) to a length fit for one line. */
+export function clip(text: string, max = 200): string {
+  return text.length <= max ? text : `${text.slice(0, max)}… (${text.length} characters)`;
+}

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from './dialogs';
 import { Inicio } from './inicio';
 import { debugError } from './log';
+import { NoticeHost } from './notice';
 import { createRadioPlayer, type RadioPlayer } from './radio/radioPlayer';
 import { WebViewController } from './webview/controller';
 
@@ -41,6 +42,7 @@ export function MyApp() {
       <PaperProvider theme={MD3LightTheme}>
         <DialogHost>
           <Inicio />
+          <NoticeHost />
         </DialogHost>
       </PaperProvider>
     </SafeAreaProvider>

@@ -1,5 +1,8 @@
 type Main = typeof import('../src/main');
 type WebViewMock = typeof import('./mocks/webview');
+type AudioMock = typeof import('./mocks/expoAudio');
+type SystemMock = typeof import('./mocks/system');
+type FetchMock = typeof import('./mocks/fetch');
 type Log = typeof import('../src/log');
 type Rntl = typeof import('@testing-library/react-native/pure');
 
@@ -9,6 +12,10 @@ type Rntl = typeof import('@testing-library/react-native/pure');
  * returns (React and the testing library included).
  */
 let current: (() => void | Promise<void>) | undefined;
+
+// Node's own setImmediate, which fake timers leave alone: it runs after every pending
+// promise callback.
+const { setImmediate: realSetImmediate } = jest.requireActual<typeof import('timers')>('timers');
 
 afterEach(async () => {
   await current?.();
@@ -24,9 +31,13 @@ export function freshApp() {
   const webView: WebViewMock = require('react-native-webview');
   const log: Log = require('../src/log');
   const RN: typeof import('react-native') = require('react-native');
+  const audio: AudioMock = require('expo-audio');
+  const system: SystemMock = require('./mocks/system');
+  const net: FetchMock = require('./mocks/fetch');
   /* eslint-enable @typescript-eslint/no-require-imports */
   // The testing library's own clean-up is bound to the first registry; unmount ours.
   current = rntl.cleanup;
+  globalThis.fetch = net.fetch;
   const lines: string[] = [];
   log.onDebugLine((line) => lines.push(line));
   return {
@@ -39,7 +50,15 @@ export function freshApp() {
     },
     main,
     webView,
+    /** expo-audio's players and the log of what the app asked of them. */
+    audio,
+    /** React Native's share sheet (`Share.share`) and launcher (`Linking.openURL`). */
+    system,
+    /** The network behind `fetch`: its requests, and how it answers. */
+    network: net.network,
     lines,
+    /** Lets the app's pending promise chains run to their end, with real or fake timers. */
+    settle: () => rntl.act(() => new Promise<void>((resolve) => realSetImmediate(resolve))),
     /** The system back action, as Android delivers it. */
     pressBack: () => rntl.act(() => RN.DeviceEventEmitter.emit('hardwareBackPress')),
     /** Android closing the app after the back action was let through. */

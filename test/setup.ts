@@ -27,3 +27,16 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+
+// React Native's share sheet and launcher; tests reach them through ./mocks/system.
+jest.mock('react-native/Libraries/Share/Share', () => ({
+  __esModule: true,
+  default: jest.requireActual('./mocks/system').Share,
+}));
+jest.mock('react-native/Libraries/Linking/Linking', () => ({
+  __esModule: true,
+  default: jest.requireActual('./mocks/system').Linking,
+}));
+
+// expo-audio has no Jest mock of its own; tests drive ours through ./mocks/expoAudio.
+jest.mock('expo-audio', () => jest.requireActual('./mocks/expoAudio'));

@@ -1,13 +1,128 @@
+import { debug, debugError } from '../log';
+import { createStreamPlayer } from '../platform/player';
+
+export type StateListener = (playing: boolean) => void;
+
+export interface StateStream {
+  /** Every later report reaches `listener`; returns the function that ends this subscription. */
+  subscribe(listener: StateListener): () => void;
+}
+
 /** The native stream player's handle, as radio control uses it. */
 export interface RadioPlayer {
-  /** Returns at once; the station reaches the player afterwards. */
+  /**
+   * Returns at once. Half a second later the player takes the station's title and address;
+   * once it holds them, the cover is fetched from `artworkUrl`, anew each time.
+   */
   setChannel(title: string, streamUrl: string, artworkUrl: string): void;
   play(): Promise<void>;
   stop(): Promise<void>;
   /** The one shared stream of state reports: true while the player plays. */
-  stateStream(): { subscribe(listener: (playing: boolean) => void): () => void };
+  stateStream(): StateStream;
 }
 
-export function createRadioPlayer(): RadioPlayer {
-  throw new Error('The radio player is not available yet');
+/** The station's cover, as the artwork server sent it with status 200. */
+export interface CoverImage {
+  url: string;
+  contentType: string | null;
+  bytes: ArrayBuffer;
+}
+
+/** What a platform's stream player does for the handle (`src/platform/player.*`). */
+export interface StreamPlayer {
+  /** Takes the station; resolves once the player holds it, rejects when it refuses it. */
+  setStation(title: string, streamUrl: string): Promise<void>;
+  /** Shows `cover` with the station, in place of the last one. */
+  setCover(cover: CoverImage): Promise<void>;
+  play(): Promise<void>;
+  stop(): Promise<void>;
+  /** Calls `listener` each time the player starts or stops playing. */
+  onPlayingChange(listener: StateListener): () => void;
+}
+
+/** How long set channel waits before it hands the station to the player. */
+export const SET_CHANNEL_DELAY_MS = 500;
+
+export function createRadioPlayer(player: StreamPlayer = createStreamPlayer()): RadioPlayer {
+  return new RadioHandle(player);
+}
+
+class RadioHandle implements RadioPlayer {
+  private stream: SharedStateStream | undefined;
+
+  constructor(private readonly player: StreamPlayer) {}
+
+  setChannel(title: string, streamUrl: string, artworkUrl: string): void {
+    this.applyChannel(title, streamUrl, artworkUrl).catch((error: unknown) =>
+      debugError('The player refused the station: ', error),
+    );
+  }
+
+  async play(): Promise<void> {
+    await this.player.play();
+  }
+
+  async stop(): Promise<void> {
+    await this.player.stop();
+  }
+
+  stateStream(): StateStream {
+    this.stream ??= new SharedStateStream(this.player);
+    return this.stream;
+  }
+
+  private async applyChannel(title: string, streamUrl: string, artworkUrl: string) {
+    await new Promise((resolve) => setTimeout(resolve, SET_CHANNEL_DELAY_MS));
+    await this.player.setStation(title, streamUrl);
+    void this.loadCover(artworkUrl);
+  }
+
+  /** A plain GET, without headers of the app's own; only a 200 answer is a cover. */
+  private async loadCover(url: string): Promise<void> {
+    let cover: CoverImage;
+    try {
+      const response = await fetch(url);
+      if (response.status !== 200) {
+        debug(`Cover not loaded: status ${response.status} from ${url}`);
+        return;
+      }
+      const bytes = await response.arrayBuffer();
+      cover = { url, contentType: response.headers.get('content-type'), bytes };
+    } catch (error) {
+      debugError(`Cover not loaded from ${url}: `, error);
+      return;
+    }
+    this.player
+      .setCover(cover)
+      .catch((error: unknown) => debugError('The player refused the cover: ', error));
+  }
+}
+
+/** Hands every report of the player to every subscriber, in the order they subscribed. */
+class SharedStateStream implements StateStream {
+  private readonly subscribers: { listener: StateListener }[] = [];
+
+  constructor(player: StreamPlayer) {
+    player.onPlayingChange((playing) => this.report(playing));
+  }
+
+  subscribe(listener: StateListener): () => void {
+    // An entry of its own, so the same function can subscribe more than once.
+    const entry = { listener };
+    this.subscribers.push(entry);
+    return () => {
+      const index = this.subscribers.indexOf(entry);
+      if (index >= 0) this.subscribers.splice(index, 1);
+    };
+  }
+
+  private report(playing: boolean): void {
+    for (const { listener } of [...this.subscribers]) {
+      try {
+        listener(playing);
+      } catch (error) {
+        debugError('A player state subscriber failed: ', error);
+      }
+    }
+  }
 }

@@ -1,0 +1,150 @@
+import { freshApp, type App } from '../../test/app';
+
+const STATION = 'https://content.example/configs/index.php?s=2&id=451';
+const NOTICE = 'Falha ao tentar carregar a página.';
+
+async function startedApp(): Promise<App> {
+  const app = freshApp();
+  await app.renderApp();
+  return app;
+}
+
+/** The page sends `text` on `channel`, and the app finishes what it started. */
+async function send(app: App, channel: string, text: string): Promise<void> {
+  await app.act(async () => {
+    app.webView.fire.message(channel, text, STATION);
+  });
+  await app.settle();
+}
+
+const invitation = (name: string, link: string) =>
+  'Olá, tudo bem?\nBaixe o aplicativo da ' +
+  name +
+  ' e ouça nossa programação em qualquer lugar.\n' +
+  link;
+
+describe('share', () => {
+  it.each([
+    [
+      'a link and a name',
+      'https://play.example/r|Rádio Tavirel',
+      invitation('Rádio Tavirel', 'https://play.example/r'),
+    ],
+    [
+      'a third part, left out',
+      'https://l.example|Rádio|Web',
+      invitation('Rádio', 'https://l.example'),
+    ],
+    ['many parts', 'a|b|c|d|e', invitation('b', 'a')],
+    ['just "|"', '|', invitation('', '')],
+    ['an empty name', 'https://l.example|', invitation('', 'https://l.example')],
+    ['an empty link', '|Rádio', invitation('Rádio', '')],
+    ['line breaks and emoji', 'x\ny|🎵 Rádio\n', invitation('🎵 Rádio\n', 'x\ny')],
+  ])('shares the invitation for %s, as plain text without a subject', async (_, message, text) => {
+    const app = await startedApp();
+    await send(app, 'share', message);
+    expect(app.system.Share.share.mock.calls).toEqual([[{ message: text }]]);
+  });
+
+  it.each([
+    ['no "|"', 'https://play.example/r Rádio'],
+    ['the empty text', ''],
+  ])('shares nothing for %s', async (_, message) => {
+    const app = await startedApp();
+    await send(app, 'share', message);
+    expect(app.system.Share.share).not.toHaveBeenCalled();
+    expect(app.screen.queryByTestId('notice')).toBeNull();
+    expect(app.lines).toContain('Share message without "|", nothing shared: ' + message);
+  });
+
+  it('writes a failed share sheet to the debug log only', async () => {
+    const app = await startedApp();
+    app.system.Share.share.mockRejectedValueOnce(new Error('Failed to open share dialog'));
+    await send(app, 'share', 'a|b');
+    expect(app.lines).toContain('Share failed: Failed to open share dialog');
+    expect(app.screen.queryByTestId('notice')).toBeNull();
+  });
+});
+
+describe('openUrl', () => {
+  it('opens a link outside without a notice, and touches neither page nor radio', async () => {
+    const app = await startedApp();
+    await send(app, 'openUrl', 'https://www.instagram.com/tavirel/');
+    expect(app.system.Linking.openURL.mock.calls).toEqual([['https://www.instagram.com/tavirel/']]);
+    expect(app.screen.queryByTestId('notice')).toBeNull();
+    expect(app.webView.webViewCalls.injectJavaScript).not.toHaveBeenCalled();
+    expect(app.audio.createAudioPlayer).not.toHaveBeenCalled();
+  });
+
+  it('hands characters beyond ASCII on as UTF-8 escapes', async () => {
+    const app = await startedApp();
+    await send(app, 'openUrl', 'https://pt.wikipedia.org/wiki/São_Paulo');
+    expect(app.system.Linking.openURL).toHaveBeenCalledWith(
+      'https://pt.wikipedia.org/wiki/S%C3%A3o_Paulo',
+    );
+  });
+
+  it.each<[string, (app: App) => void]>([
+    [
+      'no application takes the link',
+      (app) =>
+        app.system.Linking.openURL.mockRejectedValueOnce(
+          new Error("Could not open URL 'market://details?id=x': No Activity found"),
+        ),
+    ],
+    [
+      'the launcher throws at once',
+      (app) =>
+        app.system.Linking.openURL.mockImplementationOnce(() => {
+          throw new Error('launcher gone');
+        }),
+    ],
+  ])('shows the red notice at the bottom when %s', async (_, fail) => {
+    const app = await startedApp();
+    fail(app);
+    await send(app, 'openUrl', 'market://details?id=x');
+    expect(app.system.Linking.openURL).toHaveBeenCalledTimes(1);
+    expect(app.screen.getByTestId('notice')).toHaveStyle({ backgroundColor: '#AE1D00' });
+    expect(app.screen.getByText(NOTICE)).toHaveStyle({ color: '#FFFFFF' });
+    expect(app.lines.at(-1)).toMatch(/^Link could not be opened: /);
+  });
+
+  it.each([
+    [
+      'a port that is not a number',
+      'https://content.example:porta/x',
+      'the port "porta" is not a number',
+    ],
+    ['a space in the host', 'https://exa mple.com', 'a character that the host cannot hold'],
+    ['a broken escape', 'https://example.com/100%', 'a "%" that starts no escape in the path'],
+    ['a bad scheme', '1http://example.com', '"1http" is not a scheme'],
+  ])('opens nothing and shows nothing for %s', async (_, link, reason) => {
+    const app = await startedApp();
+    await send(app, 'openUrl', link);
+    expect(app.system.Linking.openURL).not.toHaveBeenCalled();
+    expect(app.screen.queryByTestId('notice')).toBeNull();
+    expect(app.lines).toContain(`Link not opened, ${reason}: ${link}`);
+  });
+
+  it('shows each failed link its own notice, one after the other', async () => {
+    jest.useFakeTimers();
+    try {
+      const app = await startedApp();
+      app.system.Linking.openURL.mockRejectedValue(new Error('No Activity found'));
+      for (const link of ['a:1', 'b:2', 'c:3']) await send(app, 'openUrl', link);
+      const shown = () => app.screen.queryAllByText(NOTICE).length;
+
+      // One notice at a time, each for six seconds.
+      for (let second = 0; second < 18; second += 1.5) {
+        expect(shown()).toBe(1);
+        await app.act(() => jest.advanceTimersByTimeAsync(1500));
+      }
+      expect(shown()).toBe(0);
+      expect(
+        app.lines.filter((line) => line.startsWith('Link could not be opened: ')),
+      ).toHaveLength(3);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

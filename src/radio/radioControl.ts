@@ -1,0 +1,38 @@
+import { playButtonUpdate } from '../bridge';
+import { config } from '../config';
+import type { _InicioState } from '../inicio';
+import { debugError } from '../log';
+import { radioPlayer } from '../main';
+
+/**
+ * Puts the station on the player with the stream address from the page, and follows the
+ * player's reports. Every call adds one more subscription, for the rest of the run.
+ */
+export function stationSetup(state: _InicioState, streamUrl: string): void {
+  const player = radioPlayer();
+  player.setChannel(config.stationTitle, streamUrl, config.coverUrl);
+  player.stateStream().subscribe((playing) => stateHandler(state, playing));
+}
+
+/**
+ * The page's play button. A playing player is stopped whatever the text; a stopped one
+ * plays, unless the text is exactly "false". Decides on the last report of the player,
+ * not on the last request.
+ */
+export function playToggle(state: _InicioState, text: string): void {
+  if (state.isPlaying) {
+    radioPlayer()
+      .stop()
+      .catch((error: unknown) => debugError('Stop failed: ', error));
+  } else if (text !== 'false') {
+    radioPlayer()
+      .play()
+      .catch((error: unknown) => debugError('Play failed: ', error));
+  }
+}
+
+/** One report of the player: recorded without a redraw, and shown in the page. */
+export function stateHandler(state: _InicioState, playing: boolean): void {
+  state.isPlaying = playing;
+  playButtonUpdate(playing);
+}
