@@ -4,10 +4,14 @@ import { setStatusBarStyle } from 'expo-status-bar';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { FirebaseApi } from './api/firebase_api';
+import { config } from './config';
 import { DialogHost } from './dialogs';
+import { DefaultFirebaseOptions } from './firebase_options';
 import { Inicio } from './inicio';
 import { debugError } from './log';
 import { NoticeHost } from './notice';
+import { defaultMessaging, initializeDefaultApp } from './platform/messaging';
 import { createRadioPlayer, type RadioPlayer } from './radio/radioPlayer';
 import { WebViewController } from './webview/controller';
 
@@ -30,8 +34,19 @@ export function radioPlayer(): RadioPlayer {
 
 // --- push messaging ---------------------------------------------------------------------
 
-/** Registers for the station's push messages; nobody waits for it. */
-export async function initFcm(): Promise<void> {}
+/**
+ * Registers for the station's push messages; nobody waits for it. Registration catches
+ * its own failures; one of Firebase itself ends here with a debug line.
+ */
+export async function initFcm(): Promise<void> {
+  try {
+    await initializeDefaultApp(DefaultFirebaseOptions.currentPlatform);
+    const topic = 'topic_' + config.serviceId + '_' + config.stationId;
+    await new FirebaseApi(defaultMessaging()).initNotifications(topic);
+  } catch (error) {
+    debugError('Error initializing Firebase: ', error);
+  }
+}
 
 // --- the application root ---------------------------------------------------------------
 

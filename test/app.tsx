@@ -3,6 +3,7 @@ type WebViewMock = typeof import('./mocks/webview');
 type AudioMock = typeof import('./mocks/expoAudio');
 type SystemMock = typeof import('./mocks/system');
 type FetchMock = typeof import('./mocks/fetch');
+type PushMock = typeof import('./mocks/push');
 type Log = typeof import('../src/log');
 type Rntl = typeof import('@testing-library/react-native/pure');
 
@@ -34,6 +35,7 @@ export function freshApp() {
   const audio: AudioMock = require('expo-audio');
   const system: SystemMock = require('./mocks/system');
   const net: FetchMock = require('./mocks/fetch');
+  const pushMock: PushMock = require('./mocks/push');
   /* eslint-enable @typescript-eslint/no-require-imports */
   // The testing library's own clean-up is bound to the first registry; unmount ours.
   current = rntl.cleanup;
@@ -56,6 +58,8 @@ export function freshApp() {
     system,
     /** The network behind `fetch`: its requests, and how it answers. */
     network: net.network,
+    /** Firebase, expo-notifications and the permission prompt: their requests, and answers. */
+    push: pushMock.push,
     lines,
     /** Lets the app's pending promise chains run to their end, with real or fake timers. */
     settle: () => rntl.act(() => new Promise<void>((resolve) => realSetImmediate(resolve))),

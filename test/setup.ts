@@ -8,7 +8,10 @@ jest.mock('expo-constants', () => ({
   __esModule: true,
   default: {
     expoConfig: {
-      extra: { deployment: jest.requireActual('../src/config/deployment').readDeployment({}) },
+      extra: {
+        deployment: jest.requireActual('../src/config/deployment').readDeployment({}),
+        firebase: jest.requireActual('../src/config/firebase').FAKE_OPTIONS,
+      },
     },
   },
 }));
@@ -40,3 +43,16 @@ jest.mock('react-native/Libraries/Linking/Linking', () => ({
 
 // expo-audio has no Jest mock of its own; tests drive ours through ./mocks/expoAudio.
 jest.mock('expo-audio', () => jest.requireActual('./mocks/expoAudio'));
+
+// Push messaging: React Native Firebase, expo-notifications and Android's permission
+// prompt; tests drive them through ./mocks/push.
+jest.mock('@react-native-firebase/app', () => jest.requireActual('./mocks/push').firebaseApp);
+jest.mock(
+  '@react-native-firebase/messaging',
+  () => jest.requireActual('./mocks/push').firebaseMessaging,
+);
+jest.mock('expo-notifications', () => jest.requireActual('./mocks/push').expoNotifications);
+jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', () => ({
+  __esModule: true,
+  default: jest.requireActual('./mocks/push').nativePermissions,
+}));

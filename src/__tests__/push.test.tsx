@@ -1,0 +1,389 @@
+import { freshApp, type App } from '../../test/app';
+import { AuthorizationStatus } from '../../test/mocks/push';
+import type { PushMessage } from '../platform/pushTypes';
+
+const STATION = 'https://content.example/configs/index.php?s=2&id=451';
+const RELOAD = 'https://content.example/configs/index.php?id=451';
+const CHANNEL = 'high_importance_channel';
+const DENIED = 'User denied notification permission. Please enable it manually.';
+
+// expo-notifications' own numbers: HIGH is 6 and MAX 7 (Android's 4 and 5).
+const EXPO_HIGH = 6;
+const EXPO_MAX = 7;
+
+const START = ['getApps', 'getApp', 'getMessaging'];
+const SETUP = [
+  'getNotificationChannelAsync ' + CHANNEL,
+  'setNotificationChannelAsync ' + CHANNEL,
+  'setNotificationHandler',
+  'addNotificationResponseReceivedListener',
+];
+const ATTACH = ['onMessage', 'onNotificationOpenedApp'];
+const FINISH = [
+  'subscribeToTopic topic_2_451',
+  'getApp',
+  'getMessaging',
+  'setAutoInitEnabled true',
+];
+
+/** A fresh app whose user answers the permission request at once with `status`. */
+async function started(
+  status: number = AuthorizationStatus.AUTHORIZED,
+  before?: (app: App) => void,
+) {
+  const app = freshApp();
+  app.push.answerFirebasePermission(status);
+  before?.(app);
+  await app.renderApp();
+  await app.settle();
+  return app;
+}
+
+async function receive(app: App, ...messages: PushMessage[]) {
+  await app.act(async () => {
+    for (const message of messages) app.push.receive(message);
+  });
+  await app.settle();
+}
+
+describe('push registration', () => {
+  it('registers step by step beside the page load', async () => {
+    const app = await started();
+    expect(app.webView.webViewProps().source).toEqual({ uri: STATION });
+    expect(app.push.requests).toEqual([
+      ...START,
+      'requestPermission',
+      'getToken',
+      ...SETUP,
+      ...ATTACH,
+      ...FINISH,
+    ]);
+    expect(app.lines).toEqual(['TOKEN >>> fake-token']);
+    expect(app.push.permissionsAsked).toEqual([
+      {
+        alert: true,
+        badge: true,
+        sound: true,
+        announcement: false,
+        carPlay: false,
+        criticalAlert: false,
+        provisional: false,
+      },
+    ]);
+    // google-services.json made the default app natively: it is used as it is.
+    expect(app.push.apps.map((a) => a.options)).toEqual([{ from: 'google-services.json' }]);
+    expect(app.push.channels.get(CHANNEL)).toEqual({
+      id: CHANNEL,
+      name: 'Radio Notifications',
+      description: 'Radio Notification Channel.',
+      importance: EXPO_HIGH,
+      showBadge: true,
+      sound: 'default',
+      audioAttributes: { usage: 5 },
+      enableVibrate: true,
+      enableLights: false,
+    });
+    expect(app.push.handlerCounts()).toEqual({ foreground: 1, opened: 1 });
+  });
+
+  it('makes the default app from the options record when the build made none', async () => {
+    const app = await started(AuthorizationStatus.AUTHORIZED, (a) => {
+      a.push.nativeDefaultApp = false;
+    });
+    expect(app.push.requests.slice(0, 4)).toEqual([
+      'getApps',
+      'initializeApp',
+      'getApp',
+      'getMessaging',
+    ]);
+    expect(app.push.apps.map((a) => a.options)).toEqual([
+      {
+        apiKey: 'AIzaFAKEKEYFORDEVELOPMENTONLY0000000000',
+        appId: '1:000000000000:android:00000000000000000fa4e0',
+        messagingSenderId: '000000000000',
+        projectId: 'fake-project',
+        storageBucket: 'fake-project.appspot.com',
+        databaseURL: '',
+      },
+    ]);
+    expect(app.push.requests).toContain('subscribeToTopic topic_2_451');
+  });
+
+  it.each([
+    ['denied', AuthorizationStatus.DENIED],
+    ['not determined', AuthorizationStatus.NOT_DETERMINED],
+    ['provisional', AuthorizationStatus.PROVISIONAL],
+    ['ephemeral', AuthorizationStatus.EPHEMERAL],
+  ])('stops after the token line when the answer is %s', async (_, status) => {
+    const app = await started(status);
+    expect(app.push.requests).toEqual([...START, 'requestPermission', 'getToken']);
+    expect(app.lines).toEqual(['TOKEN >>> fake-token', DENIED]);
+    expect(app.push.handlerCounts()).toEqual({ foreground: 0, opened: 0 });
+    expect(app.push.channels.size).toBe(0);
+  });
+
+  describe('on Android 13 and later', () => {
+    it.each([
+      ['granted', [...SETUP, ...ATTACH, ...FINISH], ['TOKEN >>> fake-token']],
+      ['denied', [], ['TOKEN >>> fake-token', DENIED]],
+      ['never_ask_again', [], ['TOKEN >>> fake-token', DENIED]],
+    ] as const)(
+      'asks for POST_NOTIFICATIONS, and goes on by the answer %s',
+      async (answer, rest, lines) => {
+        const app = freshApp();
+        app.push.setAndroidApiLevel(33);
+        await app.renderApp();
+        await app.settle();
+        // The prompt is open: registration waits for the user, the page does not.
+        expect(app.push.requests).toEqual([
+          ...START,
+          'PermissionsAndroid.request android.permission.POST_NOTIFICATIONS',
+        ]);
+        expect(app.lines).toEqual([]);
+        expect(app.webView.webViewProps().source).toEqual({ uri: STATION });
+
+        await app.act(async () => app.push.answerAndroidPrompt(answer));
+        await app.settle();
+        expect(app.push.requests).toEqual([
+          ...START,
+          'PermissionsAndroid.request android.permission.POST_NOTIFICATIONS',
+          'getToken',
+          ...rest,
+        ]);
+        expect(app.lines).toEqual(lines);
+      },
+    );
+
+    it('leaves the messaging client out of the question below Android 13', async () => {
+      const app = freshApp();
+      app.push.setAndroidApiLevel(32);
+      app.push.answerFirebasePermission(AuthorizationStatus.AUTHORIZED);
+      await app.renderApp();
+      await app.settle();
+      expect(app.push.requests.slice(3, 5)).toEqual(['requestPermission', 'getToken']);
+    });
+  });
+
+  it('writes null for a missing token and goes on', async () => {
+    const app = await started(AuthorizationStatus.AUTHORIZED, (a) => {
+      a.push.token = null;
+    });
+    expect(app.lines).toEqual(['TOKEN >>> null']);
+    expect(app.push.requests).toContain('subscribeToTopic topic_2_451');
+  });
+
+  it.each([
+    ['requestPermission', [], ['Error initializing notifications: permission request failed']],
+    ['getToken', [], ['Error initializing notifications: token unavailable']],
+    [
+      'setNotificationChannelAsync',
+      [],
+      ['TOKEN >>> fake-token', 'Error initializing notifications: no channel'],
+    ],
+    [
+      'subscribeToTopic',
+      ['onMessage', 'onNotificationOpenedApp'],
+      ['TOKEN >>> fake-token', 'Error initializing notifications: SERVICE_NOT_AVAILABLE'],
+    ],
+    [
+      'setAutoInitEnabled',
+      ['onMessage', 'onNotificationOpenedApp'],
+      ['TOKEN >>> fake-token', 'Error initializing notifications: not now'],
+    ],
+  ])('ends registration with one line when %s fails', async (request, attached, lines) => {
+    const message = lines.at(-1)!.replace('Error initializing notifications: ', '');
+    const app = await started(AuthorizationStatus.AUTHORIZED, (a) =>
+      a.push.fail(request, new Error(message)),
+    );
+    expect(app.lines).toEqual(lines);
+    const last = app.push.requests.findIndex((r) => r.startsWith(request));
+    expect(app.push.requests.slice(last + 1)).toEqual([]);
+    expect(app.push.requests.filter((r) => r.startsWith('on'))).toEqual(attached);
+
+    // Only attached handlers turn messages into notifications.
+    await receive(app, { notification: { title: 'Ao vivo' } });
+    expect(app.push.shown).toHaveLength(attached.length > 0 ? 1 : 0);
+  });
+
+  it('keeps the app working when Firebase cannot start', async () => {
+    const app = freshApp();
+    app.push.nativeDefaultApp = false;
+    app.push.fail('initializeApp', new Error('Missing google-services.json'));
+    await app.renderApp();
+    await app.settle();
+    expect(app.lines).toEqual(['Error initializing Firebase: Missing google-services.json']);
+    expect(app.push.requests).toEqual(['getApps', 'initializeApp']);
+    // The home screen carries on as usual.
+    expect(app.webView.webViewProps().source).toEqual({ uri: STATION });
+    await app.act(async () => {
+      app.webView.fire.error(-2, 'net::ERR_NAME_NOT_RESOLVED', STATION);
+    });
+    expect(app.screen.getByTestId('offline-overlay')).toBeTruthy();
+  });
+
+  it('prepares local display once per process, and keeps an existing channel', async () => {
+    const existing = { id: CHANNEL, name: 'Renamed by an older build', importance: EXPO_MAX };
+    const app = await started(AuthorizationStatus.AUTHORIZED, (a) => {
+      a.push.channels.set(CHANNEL, existing);
+    });
+    expect(app.push.requests).not.toContain('setNotificationChannelAsync ' + CHANNEL);
+    expect(app.push.channels.get(CHANNEL)).toBe(existing);
+
+    app.push.requests.length = 0;
+    await app.act(() => app.main.initFcm());
+    expect(app.push.requests).toEqual([
+      ...START,
+      'requestPermission',
+      'getToken',
+      ...ATTACH,
+      ...FINISH,
+    ]);
+  });
+
+  it('shows notifications in the foreground', async () => {
+    const app = await started();
+    const behavior = await app.push.handler!.handleNotification({});
+    expect(behavior).toMatchObject({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+    });
+  });
+});
+
+describe('incoming messages', () => {
+  const details = {
+    priority: 'high',
+    color: '#209C77',
+    sound: 'default',
+    autoDismiss: true,
+    sticky: false,
+  };
+
+  it.each([
+    [
+      'a title and a body',
+      { notification: { title: 'Ao vivo', body: 'Agora: Manhã' } },
+      { title: 'Ao vivo', body: 'Agora: Manhã', data: {} },
+      [],
+    ],
+    [
+      'a title and no body',
+      { notification: { title: 'Ao vivo' } },
+      { title: 'Ao vivo', body: null, data: {} },
+      [],
+    ],
+    [
+      'a route',
+      { notification: { body: 'Promoção' }, data: { route: '/promo', other: 'x' } },
+      { title: null, body: 'Promoção', data: { payload: '/promo' } },
+      [],
+    ],
+    [
+      'a route that is not text',
+      { notification: { title: 'Ao vivo' }, data: { route: { path: '/x' } } },
+      { title: 'Ao vivo', body: null, data: {} },
+      ['Push message "route" is not text (object): left out'],
+    ],
+    [
+      'a title that is not text',
+      { notification: { title: 42 as unknown as string, body: 'b' } },
+      { title: null, body: 'b', data: {} },
+      ['Push message title is not text (number): left out'],
+    ],
+  ])('shows a message with %s', async (_, message, content, lines) => {
+    const app = await started();
+    app.lines.length = 0;
+    await receive(app, message);
+    expect(app.push.shown).toEqual([
+      {
+        identifier: expect.stringMatching(/^[1-9]\d*$/),
+        content: { ...content, ...details },
+        trigger: { channelId: CHANNEL },
+      },
+    ]);
+    expect(app.lines).toEqual(lines);
+  });
+
+  it('gives every data-only message the identifier 2011', async () => {
+    const app = await started();
+    await receive(app, { data: { route: '/a' } }, { data: {} }, {});
+    expect(app.push.shown.map((r) => r.identifier)).toEqual(['2011', '2011', '2011']);
+    expect(app.push.shown[0]!.content).toMatchObject({
+      title: null,
+      body: null,
+      data: { payload: '/a' },
+    });
+  });
+
+  it('gives two equal notification messages identifiers of their own', async () => {
+    const app = await started();
+    const message = { notification: { title: 'Ao vivo', body: 'Agora' } };
+    await receive(app, message, message);
+    const ids = app.push.shown.map((r) => Number(r.identifier));
+    expect(new Set(ids).size).toBe(2);
+    for (const id of ids) {
+      expect(Number.isInteger(id) && id >= 1 && id <= 2 ** 30 - 1).toBe(true);
+    }
+  });
+
+  it('asks again for the channel when a notification finds it gone', async () => {
+    const app = await started();
+    app.push.channels.clear();
+    app.push.requests.length = 0;
+    await receive(app, { notification: { title: 'Ao vivo' } });
+    expect(app.push.requests).toEqual([
+      'getNotificationChannelAsync ' + CHANNEL,
+      'setNotificationChannelAsync ' + CHANNEL,
+      expect.stringMatching(/^scheduleNotificationAsync \d+$/),
+    ]);
+    expect(app.push.channels.get(CHANNEL)).toEqual({
+      id: CHANNEL,
+      name: 'Radio Notifications',
+      importance: EXPO_MAX,
+      showBadge: true,
+      sound: 'default',
+      audioAttributes: { usage: 5 },
+      enableVibrate: true,
+      enableLights: false,
+    });
+  });
+
+  it('writes a line for a show request that fails, and shows the next message', async () => {
+    const app = await started();
+    app.lines.length = 0;
+    app.push.fail('scheduleNotificationAsync', new Error('notifications are blocked'));
+    await receive(app, { notification: { title: 'one' } }, { notification: { title: 'two' } });
+    expect(app.lines).toEqual(['Showing a notification failed: notifications are blocked']);
+    expect(app.push.shown.map((r) => r.content.title)).toEqual(['two']);
+  });
+
+  it.each([
+    ['a data-only message', { data: { route: '/promo' } }],
+    ['a notification message', { notification: { title: 'Ao vivo' }, data: { route: STATION } }],
+    ['an empty message', {}],
+  ])('reloads the station page without s=2 when %s is opened', async (_, message) => {
+    const app = await started();
+    await app.act(async () => {
+      app.webView.fire.load(STATION);
+      app.push.open(message);
+    });
+    await app.settle();
+    expect(app.webView.webViewProps().source.uri).toBe(RELOAD);
+    expect(app.push.shown).toEqual([]);
+  });
+
+  it('changes nothing when a local notification is tapped', async () => {
+    const app = await started();
+    await receive(app, { notification: { title: 'Ao vivo' }, data: { route: '/promo' } });
+    const { identifier } = app.push.shown[0]!;
+    const requests = [...app.push.requests];
+    const lines = [...app.lines];
+    await app.act(async () => app.push.tap(identifier));
+    await app.settle();
+    expect(app.webView.webViewProps().source).toEqual({ uri: STATION });
+    expect(app.webView.webViewCalls.reload).not.toHaveBeenCalled();
+    expect(app.push.requests).toEqual(requests);
+    expect(app.lines).toEqual(lines);
+  });
+});

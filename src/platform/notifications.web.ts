@@ -1,0 +1,38 @@
+/**
+ * The browser preview's local notifications: each one shown is announced on `window` as a
+ * `CustomEvent` named `NOTIFICATION_SHOWN_EVENT` (its `detail` is the notification), so a
+ * push simulator can draw it; `tapNotification` reports a tap on one of them.
+ */
+import type { LocalNotification, LocalNotifications, NotificationTap } from './pushTypes';
+
+export const NOTIFICATION_SHOWN_EVENT = 'radio:notification-shown';
+
+let onTap: ((tap: NotificationTap) => unknown) | undefined;
+const shown = new Map<string, LocalNotification>();
+
+/** A tap on a shown notification; false when there is no such notification or no handler. */
+export function tapNotification(id: number | string): boolean {
+  const notification = shown.get(String(id));
+  if (!notification || !onTap) return false;
+  void onTap(
+    notification.payload === undefined
+      ? { id: String(id) }
+      : { id: String(id), payload: notification.payload },
+  );
+  return true;
+}
+
+const facility: LocalNotifications = {
+  android: () => undefined,
+  async initialize(handler) {
+    onTap = handler;
+  },
+  async show(notification) {
+    shown.set(String(notification.id), notification);
+    window.dispatchEvent(new CustomEvent(NOTIFICATION_SHOWN_EVENT, { detail: notification }));
+  },
+};
+
+export function localNotifications(): LocalNotifications {
+  return facility;
+}
