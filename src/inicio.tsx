@@ -7,6 +7,7 @@ import { config } from './config';
 import { useDialogContext, type DialogContext } from './dialogs';
 import { load } from './load';
 import { initFcm } from './main';
+import { pictureSize } from './platform/assetSize';
 
 /**
  * The home screen's state. Fields are written directly; only `setState` redraws, so a
@@ -79,7 +80,7 @@ function OfflineOverlay({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-const PICTURE = Image.resolveAssetSource(require('../assets/ops.png'));
+const PICTURE = pictureSize(require('../assets/ops.png'));
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'transparent' },

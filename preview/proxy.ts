@@ -1,0 +1,94 @@
+import http from 'node:http';
+import https from 'node:https';
+import type { LookupFunction } from 'node:net';
+import type { Readable } from 'node:stream';
+
+import type { LiveStream } from './stream';
+
+/** A request on its way to a virtual host: the demo's handler or an upstream server. */
+export interface UpstreamRequest {
+  method: string;
+  /** Path and query, always starting with one "/". */
+  path: string;
+  headers: Record<string, string>;
+  body: Readable | null;
+}
+
+export interface UpstreamResponse {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer | Readable | null;
+  /** The demo's live stream, which serves the listener itself. */
+  stream?: LiveStream;
+}
+
+export interface ForwardOptions {
+  timeoutMs?: number;
+  /** Host name lookup; tests and the unresolvable-host control replace it. */
+  lookup?: LookupFunction;
+}
+
+// Headers that belong to one connection, never forwarded.
+const HOP_BY_HOP = new Set([
+  'connection',
+  'keep-alive',
+  'proxy-authenticate',
+  'proxy-authorization',
+  'proxy-connection',
+  'te',
+  'trailer',
+  'transfer-encoding',
+  'upgrade',
+  'host',
+]);
+
+/**
+ * Sends the request to `origin` (scheme, host and port only) and nowhere else: the path is
+ * appended to it, never resolved against it.
+ */
+export function forward(
+  origin: string,
+  request: UpstreamRequest,
+  options: ForwardOptions = {},
+): Promise<UpstreamResponse> {
+  const base = new URL(origin);
+  if (!request.path.startsWith('/') || request.path.startsWith('//')) {
+    return Promise.reject(
+      new Error(`Refused to forward a path that is not local: ${request.path}`),
+    );
+  }
+  const target = new URL(base.origin + request.path);
+  if (target.origin !== base.origin) {
+    return Promise.reject(new Error(`Refused to forward outside ${base.origin}`));
+  }
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(request.headers)) {
+    if (!HOP_BY_HOP.has(name.toLowerCase())) headers[name] = value;
+  }
+  headers.host = target.host;
+  const client = target.protocol === 'https:' ? https : http;
+  return new Promise((resolve, reject) => {
+    const outgoing = client.request(
+      target,
+      { method: request.method, headers, lookup: options.lookup },
+      (incoming) => {
+        const responseHeaders: UpstreamResponse['headers'] = {};
+        for (const [name, value] of Object.entries(incoming.headers)) {
+          if (!HOP_BY_HOP.has(name)) responseHeaders[name] = value;
+        }
+        resolve({ status: incoming.statusCode ?? 502, headers: responseHeaders, body: incoming });
+      },
+    );
+    outgoing.setTimeout(options.timeoutMs ?? 30_000, () =>
+      outgoing.destroy(
+        Object.assign(new Error('Upstream timed out'), { code: 'UPSTREAM_TIMEOUT' }),
+      ),
+    );
+    outgoing.on('error', reject);
+    if (request.body && request.method !== 'GET' && request.method !== 'HEAD') {
+      request.body.pipe(outgoing);
+    } else {
+      outgoing.end();
+    }
+  });
+}

@@ -1,0 +1,113 @@
+import { readDeployment, type Deployment } from '../src/config/deployment';
+
+/**
+ * The preview's settings, from flags or environment variables (flags win):
+ *
+ *   --content-server HOST    RADIO_CONTENT_SERVER       proxy this station page host
+ *   --content-upstream URL   PREVIEW_CONTENT_UPSTREAM   fetch it from here instead (e.g. a dev server)
+ *   --artwork-server HOST    RADIO_ARTWORK_SERVER       proxy this cover art host
+ *   --artwork-upstream URL   PREVIEW_ARTWORK_UPSTREAM   fetch it from here instead
+ *   --host ADDRESS           PREVIEW_HOST               address to listen on (127.0.0.1)
+ *   --port N                 PREVIEW_PORT               port to listen on (8088; 0 picks one)
+ *   --no-build               PREVIEW_NO_BUILD=1         serve the last web build as it is
+ *
+ * Without a content server the preview serves its built-in demo station, and without an
+ * artwork server the demo's cover. The other RADIO_* build settings apply as for any build.
+ */
+export interface PreviewSettings {
+  /** The deployment values the web build is made with. */
+  deployment: Deployment;
+  /** Where the station page host is fetched from; undefined for the demo station. */
+  contentUpstream: string | undefined;
+  /** Where the cover art host is fetched from; undefined for the demo's cover. */
+  artworkUpstream: string | undefined;
+  host: string;
+  port: number;
+  build: boolean;
+  /** The environment for the web build. */
+  buildEnv: Record<string, string | undefined>;
+}
+
+type Env = Record<string, string | undefined>;
+
+const FLAGS: Record<string, string> = {
+  '--content-server': 'RADIO_CONTENT_SERVER',
+  '--content-upstream': 'PREVIEW_CONTENT_UPSTREAM',
+  '--artwork-server': 'RADIO_ARTWORK_SERVER',
+  '--artwork-upstream': 'PREVIEW_ARTWORK_UPSTREAM',
+  '--host': 'PREVIEW_HOST',
+  '--port': 'PREVIEW_PORT',
+};
+
+export const DEFAULT_PORT = 8088;
+
+export function readSettings(argv: readonly string[], env: Env): PreviewSettings {
+  const values: Env = { ...env };
+  const problems: string[] = [];
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]!;
+    const [flag, inline] = arg.includes('=') ? arg.split(/=(.*)/s, 2) : [arg, undefined];
+    if (flag === '--no-build') {
+      values.PREVIEW_NO_BUILD = '1';
+      continue;
+    }
+    const name = FLAGS[flag!];
+    if (!name) {
+      problems.push(`unknown option ${arg}`);
+      continue;
+    }
+    const value = inline ?? argv[++i];
+    if (value === undefined) problems.push(`${flag} needs a value`);
+    else values[name] = value;
+  }
+
+  const contentUpstream = upstream(values, 'RADIO_CONTENT_SERVER', 'PREVIEW_CONTENT_UPSTREAM');
+  const artworkUpstream = upstream(values, 'RADIO_ARTWORK_SERVER', 'PREVIEW_ARTWORK_UPSTREAM');
+  for (const [name, url] of [
+    ['PREVIEW_CONTENT_UPSTREAM', contentUpstream],
+    ['PREVIEW_ARTWORK_UPSTREAM', artworkUpstream],
+  ] as const) {
+    if (url !== undefined && !/^https?:\/\/[^/?#]+$/.test(url)) {
+      problems.push(
+        `${name}=${JSON.stringify(url)} is not an origin such as http://127.0.0.1:3000`,
+      );
+    }
+  }
+
+  const host = values.PREVIEW_HOST || '127.0.0.1';
+  const portText = values.PREVIEW_PORT || String(DEFAULT_PORT);
+  const port = Number(portText);
+  if (!/^\d{1,5}$/.test(portText) || port > 65535) {
+    problems.push(`PREVIEW_PORT=${JSON.stringify(portText)} is not a port number`);
+  }
+
+  let deployment: Deployment | undefined;
+  try {
+    deployment = readDeployment(values);
+  } catch (error) {
+    problems.push((error as Error).message);
+  }
+  if (problems.length > 0 || !deployment) {
+    throw new Error(`Invalid preview settings:\n  ${problems.join('\n  ')}`);
+  }
+
+  const buildEnv: Env = { ...values };
+  for (const name of Object.keys(buildEnv)) if (name.startsWith('PREVIEW_')) delete buildEnv[name];
+  return {
+    deployment,
+    contentUpstream,
+    artworkUpstream,
+    host,
+    port,
+    build: values.PREVIEW_NO_BUILD !== '1',
+    buildEnv,
+  };
+}
+
+/** The origin to fetch a host from: the given upstream, else the host itself over https. */
+function upstream(values: Env, server: string, override: string): string | undefined {
+  const given = values[override];
+  if (given) return given.replace(/\/+$/, '');
+  const host = values[server];
+  return host ? `https://${host}` : undefined;
+}

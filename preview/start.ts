@@ -1,0 +1,49 @@
+import path from 'node:path';
+
+import { buildWebApp, ROOT } from './build';
+import { startPreviewServer } from './server';
+import { readSettings } from './settings';
+
+/**
+ * `npm run preview`: builds the app for the web and serves it in the browser preview, on
+ * the built-in demo station unless told otherwise (see `preview/settings.ts`).
+ */
+async function main(): Promise<void> {
+  let settings;
+  try {
+    settings = readSettings(process.argv.slice(2), process.env);
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exitCode = 2;
+    return;
+  }
+  const webRoot = path.join(ROOT, 'dist-web');
+  if (settings.build) {
+    console.log('Building the app for the web…');
+    await buildWebApp(webRoot, settings.buildEnv, () => {});
+  }
+  const server = await startPreviewServer({ settings, webRoot });
+  const content = server.hosts.find((h) => h.id === 'content')!;
+  const artwork = server.hosts.find((h) => h.id === 'artwork')!;
+  console.log('');
+  console.log(`Preview of ${settings.deployment.appName}: ${server.url}/`);
+  console.log(
+    `  station page  ${content.origin}  ← ${content.upstream ?? 'the built-in demo station'}`,
+  );
+  console.log(`  cover art     ${artwork.origin}  ← ${artwork.upstream ?? 'the demo cover'}`);
+  console.log(
+    `  push          curl -H 'Content-Type: application/json' -d '{"notification":{"title":"Olá","body":"Estamos ao vivo"},"data":{"route":"/"}}' ${server.url}/push`,
+  );
+  console.log('Open the address in Chromium or Chrome. Ctrl+C stops the preview.');
+
+  const stop = () => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});
