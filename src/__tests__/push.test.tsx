@@ -240,6 +240,19 @@ describe('push registration', () => {
     ]);
   });
 
+  it('goes on when the facility fails to start, which it does not wait for', async () => {
+    const app = await started(AuthorizationStatus.AUTHORIZED, (a) =>
+      a.push.fail('setNotificationHandler', new Error('no handler today')),
+    );
+    expect(app.lines).toEqual([
+      'TOKEN >>> fake-token',
+      'Local notifications failed to start: no handler today',
+    ]);
+    expect(app.push.requests.slice(-FINISH.length)).toEqual(FINISH);
+    await receive(app, { notification: { title: 'Ao vivo' } });
+    expect(app.push.shown).toHaveLength(1);
+  });
+
   it('shows notifications in the foreground', async () => {
     const app = await started();
     const behavior = await app.push.handler!.handleNotification({});
