@@ -1,0 +1,241 @@
+import * as fc from 'fast-check';
+
+import { freshApp, type App } from '../../test/app';
+import { formatUri, parseUriReference } from '../uri';
+
+const STATION = 'https://content.example/configs/index.php?s=2&id=451';
+const OWN_PAGES = [STATION, 'https://content.example/noticias'];
+const FOREIGN_PAGES = [
+  'https://evil.example/',
+  'https://content.example.evil.example/',
+  'about:blank',
+];
+
+type Channel = 'stream' | 'tocar' | 'openUrl' | 'share';
+
+type Step =
+  | {
+      kind: 'message';
+      channel: Channel;
+      text: string;
+      from: string;
+      launchFails: boolean;
+      /** What a link of a known form must do, whatever the parser says. */
+      link?: 'opens as written' | 'does not parse';
+    }
+  | { kind: 'report'; playing: boolean };
+
+const anyText = fc.oneof(
+  fc.string(),
+  fc.string({ unit: 'grapheme', maxLength: 40 }),
+  fc.string({ unit: 'binary', maxLength: 40 }),
+  fc.array(fc.string({ maxLength: 8 }), { maxLength: 6 }).map((parts) => parts.join('|')),
+  fc.constantFrom(
+    '',
+    '|',
+    '||',
+    'false',
+    'true',
+    'False',
+    'false ',
+    'www.example.com',
+    'http://',
+    'https://[::1',
+    'x'.repeat(100_000) + '|' + 'Rádio '.repeat(1_000),
+  ),
+);
+
+const knownLink = fc.oneof(
+  fc
+    .webUrl({ withQueryParameters: true, withFragments: true })
+    .map((text) => ({ text, link: 'opens as written' as const })),
+  fc
+    .tuple(fc.domain(), fc.stringMatching(/^[0-9]*[a-z~!$&'()*+,;=-][0-9a-z]*$/))
+    .map(([host, port]) => ({
+      text: `https://${host}:${port}/x`,
+      link: 'does not parse' as const,
+    })),
+);
+
+const message: fc.Arbitrary<Step> = fc
+  .record({
+    channel: fc.constantFrom<Channel>('stream', 'tocar', 'openUrl', 'share'),
+    body: fc.oneof(
+      anyText.map((text) => ({ text, link: undefined })),
+      knownLink,
+    ),
+    from: fc.oneof(
+      { weight: 4, arbitrary: fc.constantFrom(...OWN_PAGES) },
+      fc.constantFrom(...FOREIGN_PAGES),
+    ),
+    launchFails: fc.boolean(),
+  })
+  .map(({ channel, body, from, launchFails }) => ({
+    kind: 'message',
+    channel,
+    text: body.text,
+    from,
+    launchFails,
+    link: channel === 'openUrl' ? body.link : undefined,
+  }));
+
+const step: fc.Arbitrary<Step> = fc.oneof(
+  { weight: 4, arbitrary: message },
+  fc.boolean().map((playing) => ({ kind: 'report' as const, playing })),
+);
+
+const invitation = (text: string) => {
+  const [link, name] = text.split('|');
+  return (
+    'Olá, tudo bem?\nBaixe o aplicativo da ' +
+    name +
+    ' e ouça nossa programação em qualquer lugar.\n' +
+    link
+  );
+};
+
+/** What the app's actions have done so far. */
+function effects(app: App) {
+  const player = app.audio.players[0];
+  return {
+    players: app.audio.players.length,
+    plays: player?.play.mock.calls.length ?? 0,
+    stops: player?.pause.mock.calls.length ?? 0,
+    stations: player?.replace.mock.calls.length ?? 0,
+    covers: app.network.requests.length,
+    shares: app.system.Share.share.mock.calls.length,
+    launches: app.system.Linking.openURL.mock.calls.length,
+    scripts: app.webView.webViewCalls.injectJavaScript.mock.calls.length,
+  };
+}
+
+/** The model of the app: what it must have recorded so far. */
+interface Model {
+  subscriptions: number;
+  /** The last value the player reported; it reports changes only. */
+  reported: boolean;
+  isPlaying: boolean;
+  /** A stop was sent since the station was last set: the next play opens the stream again. */
+  reopen: boolean;
+}
+
+async function run(app: App, model: Model, s: Step): Promise<void> {
+  const before = effects(app);
+  const linesBefore = app.lines.length;
+  const expected = { ...before };
+
+  if (s.kind === 'report') {
+    const player = app.audio.players[0];
+    if (!player) return;
+    await app.act(async () => player.emitStatus({ playing: s.playing }));
+    if (s.playing !== model.reported) {
+      model.reported = s.playing;
+      expected.scripts += 2 * model.subscriptions;
+      if (model.subscriptions > 0) model.isPlaying = s.playing;
+    }
+    expect(effects(app)).toEqual(expected);
+    return;
+  }
+
+  app.system.Linking.openURL.mockImplementation(() =>
+    s.launchFails ? Promise.reject(new Error('No Activity found')) : Promise.resolve(true),
+  );
+  await app.act(async () => {
+    app.webView.fire.message(s.channel, s.text, s.from);
+  });
+  await app.act(() => jest.advanceTimersByTimeAsync(500));
+  await app.settle();
+  const lines = app.lines.slice(linesBefore);
+  expect(lines.filter((line) => /^Channel ".*" failed: /.test(line))).toEqual([]);
+
+  if (FOREIGN_PAGES.includes(s.from)) {
+    expect(lines).toEqual([`Page message on "${s.channel}" dropped: sent by ${s.from}`]);
+  } else {
+    switch (s.channel) {
+      case 'stream':
+        expected.players = 1;
+        expected.stations += 1;
+        expected.covers += 1;
+        model.subscriptions += 1;
+        model.reopen = false;
+        expect(app.audio.players[0]?.replace).toHaveBeenLastCalledWith({ uri: s.text });
+        break;
+      case 'tocar':
+        if (model.isPlaying) {
+          expected.stops += 1;
+          model.reopen = expected.stations > 0;
+        } else if (s.text !== 'false') {
+          expected.players = 1;
+          expected.plays += 1;
+          if (model.reopen) expected.stations += 1;
+          model.reopen = false;
+        }
+        break;
+      case 'share':
+        if (s.text.includes('|')) {
+          expected.shares += 1;
+          expect(app.system.Share.share).toHaveBeenLastCalledWith({ message: invitation(s.text) });
+        } else {
+          expect(lines[0]).toMatch(/^Share message without "\|", nothing shared: /);
+        }
+        break;
+      case 'openUrl': {
+        const parsed = parseUriReference(s.text);
+        if (s.link === 'opens as written') expect(parsed.ok).toBe(true);
+        if (s.link === 'does not parse') expect(parsed.ok).toBe(false);
+        if (!parsed.ok) {
+          expect(lines).toEqual([expect.stringMatching(/^Link not opened, /)]);
+          break;
+        }
+        expected.launches += 1;
+        const url = formatUri(parsed.uri);
+        if (s.link === 'opens as written') expect(url).toBe(s.text);
+        expect(app.system.Linking.openURL).toHaveBeenLastCalledWith(url);
+        if (s.launchFails) {
+          expect(lines).toEqual(['Link could not be opened: No Activity found']);
+          expect(app.screen.queryAllByTestId('notice')).toHaveLength(1);
+        } else {
+          expect(lines).toEqual([]);
+        }
+        break;
+      }
+    }
+  }
+  expect(effects(app)).toEqual(expected);
+}
+
+describe('page channels under random messages', () => {
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  beforeAll(() => process.on('unhandledRejection', onUnhandled));
+  afterAll(() => process.off('unhandledRejection', onUnhandled));
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('never throw, and give each message its outcome', async () => {
+    let messages = 0;
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { minLength: 30, maxLength: 80 }), async (steps) => {
+        const app = freshApp();
+        await app.renderApp();
+        const model: Model = {
+          subscriptions: 0,
+          reported: false,
+          isPlaying: false,
+          reopen: false,
+        };
+        try {
+          for (const s of steps) {
+            if (s.kind === 'message') messages += 1;
+            await run(app, model, s);
+          }
+        } finally {
+          app.screen.unmount();
+        }
+      }),
+      { numRuns: 40 },
+    );
+    expect(messages).toBeGreaterThan(1000);
+    expect(unhandled).toEqual([]);
+  });
+});

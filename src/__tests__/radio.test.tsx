@@ -1,0 +1,256 @@
+import { freshApp, type App } from '../../test/app';
+
+const STATION = 'https://content.example/configs/index.php?s=2&id=451';
+const STREAM = 'https://stream.example/live';
+const COVER = 'https://artwork.example/appCover.php?s=2&id=451';
+
+const A = 'document.querySelector("#actPlay ion-icon").setAttribute("name", "stop")';
+const B = 'document.querySelector(".fixControl ion-icon").setAttribute("name", "stop")';
+const C = 'document.querySelector("#actPlay ion-icon").setAttribute("name", "play")';
+const D = 'document.querySelector(".fixControl ion-icon").setAttribute("name", "play")';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function startedApp(): Promise<App> {
+  const app = freshApp();
+  await app.renderApp();
+  return app;
+}
+
+async function send(app: App, channel: string, text: string): Promise<void> {
+  await app.act(async () => {
+    app.webView.fire.message(channel, text, STATION);
+  });
+  await app.settle();
+}
+
+/** Lets `ms` pass, and every promise that was waiting for it finish. */
+async function wait(app: App, ms: number): Promise<void> {
+  await app.act(() => jest.advanceTimersByTimeAsync(ms));
+  await app.settle();
+}
+
+/** A "stream" message, and the half second until the player holds the station. */
+async function tuneIn(app: App, stream = STREAM): Promise<void> {
+  await send(app, 'stream', stream);
+  await wait(app, 500);
+}
+
+async function report(app: App, playing: boolean): Promise<void> {
+  await app.act(async () => app.audio.thePlayer().emitStatus({ playing }));
+}
+
+/** The scripts that reached the page, as the web view ran them. */
+const scripts = (app: App): string[] =>
+  app.webView.webViewCalls.injectJavaScript.mock.calls.map(([script]) =>
+    String(script).replace(/;true;$/, ''),
+  );
+
+/** What the app asked of the player since the log was last cleared, without metadata. */
+const requests = (app: App) => app.audio.audioLog.filter((entry) => /^(play|pause)$/.test(entry));
+
+describe('radio control', () => {
+  it('makes no player at start-up', async () => {
+    const app = await startedApp();
+    await wait(app, 1000);
+    expect(app.audio.createAudioPlayer).not.toHaveBeenCalled();
+  });
+
+  it('puts the station on the player half a second after "stream", then fetches the cover', async () => {
+    const app = await startedApp();
+    await send(app, 'stream', STREAM);
+    await wait(app, 499);
+    expect(app.audio.audioLog).toEqual([]);
+    expect(app.network.requests).toEqual([]);
+
+    await wait(app, 1);
+    expect(app.audio.setAudioModeAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ shouldPlayInBackground: true, interruptionMode: 'doNotMix' }),
+    );
+    expect(app.audio.audioLog).toEqual([
+      `replace ${STREAM}`,
+      'lockScreen true {"title":"Tavirel Radio Web"} {"isLiveStream":true}',
+      `metadata {"title":"Tavirel Radio Web","artworkUrl":"${COVER}"}`,
+    ]);
+    // A plain GET, without the web view's user agent or any other header of the app's.
+    expect(app.network.requests).toEqual([{ url: COVER, init: undefined }]);
+  });
+
+  it.each([
+    ['false', false, []],
+    ['false', true, ['pause']],
+    ['true', false, ['play']],
+    ['true', true, ['pause']],
+    ['', false, ['play']],
+    ['False', false, ['play']],
+    [' false', false, ['play']],
+    ['false ', false, ['play']],
+  ])('on "tocar" with %j while isPlaying is %s sends %j', async (text, playing, sent) => {
+    const app = await startedApp();
+    await tuneIn(app);
+    if (playing) await report(app, true);
+    app.audio.audioLog.length = 0;
+    await send(app, 'tocar', text);
+    expect(requests(app)).toEqual(sent);
+  });
+
+  it('before any "stream": "false" makes no player, other texts play again and again', async () => {
+    const app = await startedApp();
+    await send(app, 'tocar', 'false');
+    expect(app.audio.createAudioPlayer).not.toHaveBeenCalled();
+
+    await send(app, 'tocar', 'true');
+    await send(app, 'tocar', 'x');
+    expect(app.audio.createAudioPlayer).toHaveBeenCalledTimes(1);
+    expect(requests(app)).toEqual(['play', 'play']);
+
+    // Nobody follows the reports yet, so isPlaying stays false and the page hears nothing.
+    await report(app, true);
+    await send(app, 'tocar', 'true');
+    expect(requests(app)).toEqual(['play', 'play', 'play']);
+    expect(scripts(app)).toEqual([]);
+  });
+
+  it('decides on the last report, not on the last request', async () => {
+    const app = await startedApp();
+    await tuneIn(app);
+    app.audio.audioLog.length = 0;
+    await send(app, 'tocar', 'true');
+    await send(app, 'tocar', 'true');
+    expect(requests(app)).toEqual(['play', 'play']);
+  });
+
+  it('plays before the station arrives when "tocar" follows "stream" within half a second', async () => {
+    const app = await startedApp();
+    await send(app, 'stream', STREAM);
+    await wait(app, 200);
+    await send(app, 'tocar', 'true');
+    await wait(app, 300);
+    expect(app.audio.audioLog.slice(0, 2)).toEqual(['play', `replace ${STREAM}`]);
+  });
+
+  it('shows each report in the page: A and B while playing, C and D when stopped', async () => {
+    const app = await startedApp();
+    await tuneIn(app);
+    await report(app, true);
+    expect(scripts(app)).toEqual([A, B]);
+    await report(app, false);
+    expect(scripts(app)).toEqual([A, B, C, D]);
+  });
+
+  it('reports only changes of the frequent status events', async () => {
+    const app = await startedApp();
+    await tuneIn(app);
+    const player = app.audio.thePlayer();
+    await app.act(async () => {
+      player.emitStatus({ playing: false });
+      player.emitStatus({ playing: true });
+      player.emitStatus({ playing: true, isBuffering: true });
+      player.emitStatus({ playing: true });
+    });
+    expect(scripts(app)).toEqual([A, B]);
+  });
+
+  it('after three "stream" messages, runs the state handler three times per report', async () => {
+    const app = await startedApp();
+    for (let i = 0; i < 3; i++) await send(app, 'stream', STREAM);
+    await wait(app, 500);
+    await report(app, true);
+    expect(scripts(app)).toEqual([A, B, A, B, A, B]);
+    expect(app.audio.createAudioPlayer).toHaveBeenCalledTimes(1);
+
+    // isPlaying is true now: "tocar" stops.
+    app.audio.audioLog.length = 0;
+    await send(app, 'tocar', 'false');
+    expect(requests(app)).toEqual(['pause']);
+  });
+
+  it.each([
+    ['status 404', { status: 404 }, 'Cover not loaded: status 404 from ' + COVER],
+    ['status 204', { status: 204 }, 'Cover not loaded: status 204 from ' + COVER],
+    [
+      'a failed connection',
+      { error: new TypeError('Network request failed') },
+      `Cover not loaded from ${COVER}: Network request failed`,
+    ],
+  ])('without a cover (%s) the station is still set and plays', async (_, answer, line) => {
+    const app = await startedApp();
+    app.network.answerWith(answer);
+    await tuneIn(app);
+    expect(app.audio.audioLog).toEqual([
+      `replace ${STREAM}`,
+      'lockScreen true {"title":"Tavirel Radio Web"} {"isLiveStream":true}',
+    ]);
+    expect(app.lines).toContain(line);
+
+    await send(app, 'tocar', 'true');
+    expect(requests(app)).toEqual(['play']);
+  });
+
+  it('sets a second stream address with the same title, and fetches the cover again', async () => {
+    const app = await startedApp();
+    await tuneIn(app);
+    await tuneIn(app, 'https://stream.example/other');
+    expect(app.audio.thePlayer().replace.mock.calls).toEqual([
+      [{ uri: STREAM }],
+      [{ uri: 'https://stream.example/other' }],
+    ]);
+    expect(app.audio.thePlayer().setActiveForLockScreen.mock.calls.map(([, m]) => m)).toEqual([
+      { title: 'Tavirel Radio Web' },
+      { title: 'Tavirel Radio Web' },
+    ]);
+    expect(app.network.requests.map((r) => r.url)).toEqual([COVER, COVER]);
+  });
+
+  it('hands any stream text to the player unchanged', async () => {
+    const app = await startedApp();
+    await tuneIn(app, '');
+    await tuneIn(app, 'not a url | ✓');
+    expect(app.audio.thePlayer().replace.mock.calls).toEqual([
+      [{ uri: '' }],
+      [{ uri: 'not a url | ✓' }],
+    ]);
+  });
+
+  it('fetches no cover when the player refuses the station', async () => {
+    const app = await startedApp();
+    await send(app, 'stream', STREAM);
+    app.audio.thePlayer().replace.mockImplementationOnce(() => {
+      throw new Error('bad source');
+    });
+    await wait(app, 500);
+    expect(app.network.requests).toEqual([]);
+    expect(app.lines).toContain('The player refused the station: bad source');
+  });
+
+  it('writes failed play and stop requests to the debug log only', async () => {
+    const app = await startedApp();
+    await tuneIn(app);
+    const player = app.audio.thePlayer();
+    player.play.mockImplementationOnce(() => {
+      throw new Error('no audio focus');
+    });
+    await send(app, 'tocar', 'true');
+    expect(app.lines).toContain('Play failed: no audio focus');
+
+    await report(app, true);
+    player.pause.mockImplementationOnce(() => {
+      throw new Error('player released');
+    });
+    await send(app, 'tocar', 'true');
+    expect(app.lines).toContain('Stop failed: player released');
+  });
+
+  it('opens the stream again on play after a stop, so it resumes live', async () => {
+    const app = await startedApp();
+    await tuneIn(app);
+    await send(app, 'tocar', 'true');
+    await report(app, true);
+    await send(app, 'tocar', 'true');
+    await report(app, false);
+    app.audio.audioLog.length = 0;
+    await send(app, 'tocar', 'true');
+    expect(app.audio.audioLog).toEqual([`replace ${STREAM}`, 'play']);
+  });
+});
