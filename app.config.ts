@@ -44,7 +44,16 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       googleServicesFile: firebase.googleServicesFile,
     },
     web: { favicon: './assets/favicon.png' },
-    plugins: ['@react-native-firebase/app', './plugins/withNotificationIcon'],
+    plugins: [
+      '@react-native-firebase/app',
+      './plugins/withNotificationIcon',
+      // The radio plays on with the screen off, with title and cover on the lock screen;
+      // it never records.
+      [
+        'expo-audio',
+        { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false },
+      ],
+    ],
     extra: { deployment, firebase: firebase.options },
   };
 };

@@ -15,6 +15,15 @@ const checks = [
     'notification icon',
     /<meta-data android:name="expo\.modules\.notifications\.default_notification_icon" android:resource="@drawable\/ic_firebase_notification"\/>/,
   ],
+  [
+    'FOREGROUND_SERVICE_MEDIA_PLAYBACK permission',
+    /android\.permission\.FOREGROUND_SERVICE_MEDIA_PLAYBACK/,
+  ],
+  [
+    'background playback service',
+    /<service[^>]*android:name="expo\.modules\.audio\.service\.AudioControlsService"[^>]*android:foregroundServiceType="mediaPlayback"/s,
+  ],
+  ['no RECORD_AUDIO permission', /^(?![\s\S]*android\.permission\.RECORD_AUDIO)/],
 ];
 
 let failed = false;
