@@ -1,5 +1,6 @@
 import { debugError } from '../log';
 import type { CoverImage, StateListener, StreamPlayer } from '../radio/radioPlayer';
+import { toPreviewUrl } from './previewUrls';
 
 export function createStreamPlayer(): StreamPlayer {
   return new HtmlStreamPlayer();
@@ -41,7 +42,7 @@ class HtmlStreamPlayer implements StreamPlayer {
     // A playing player goes on with the new station, as on Android.
     const resume = this.armed || this.playing;
     this.armed = false;
-    this.audio.src = streamUrl;
+    this.audio.src = toPreviewUrl(streamUrl);
     if (resume) await this.audio.play();
   }
 
@@ -57,7 +58,7 @@ class HtmlStreamPlayer implements StreamPlayer {
     }
     if (this.reopen) {
       this.reopen = false;
-      this.audio.src = this.station.streamUrl;
+      this.audio.src = toPreviewUrl(this.station.streamUrl);
     }
     await this.audio.play();
   }

@@ -54,6 +54,8 @@ export function WebSurface({ controller }: { controller: WebViewController }) {
   /** The last address the frame was sent to, for a page this window cannot look into. */
   const lastUrl = useRef<string | undefined>(undefined);
   const started = useRef(false);
+  /** The page in the frame is the error page of a failed load. */
+  const failed = useRef(false);
   const { events } = controller;
 
   /** The page's address as the app knows it. */
@@ -88,6 +90,7 @@ export function WebSurface({ controller }: { controller: WebViewController }) {
       switch (report.type) {
         case 'pageStarted':
           started.current = true;
+          failed.current = false;
           appLoads.current.clear();
           events.pageStarted(pageUrl());
           events.history(canGoBack());
@@ -97,6 +100,7 @@ export function WebSurface({ controller }: { controller: WebViewController }) {
           break;
         case 'resourceError':
           if (typeof report.errorCode === 'number' && typeof report.url === 'string') {
+            if (report.isForMainFrame !== false) failed.current = true;
             events.resourceError({
               errorCode: report.errorCode,
               description: String(report.description ?? ''),
@@ -195,6 +199,8 @@ export function WebSurface({ controller }: { controller: WebViewController }) {
     if (!started.current) events.pageStarted(url);
     started.current = false;
     events.history(canGoBack());
+    // As on Android, a page that failed to load does not finish: its error was reported.
+    if (failed.current) return;
     events.pageFinished(url);
   };
 

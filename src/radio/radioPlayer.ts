@@ -1,4 +1,5 @@
 import { debug, debugError } from '../log';
+import { httpGet } from '../platform/http';
 import { createStreamPlayer } from '../platform/player';
 
 export type StateListener = (playing: boolean) => void;
@@ -81,7 +82,7 @@ class RadioHandle implements RadioPlayer {
   private async loadCover(url: string): Promise<void> {
     let cover: CoverImage;
     try {
-      const response = await fetch(url);
+      const response = await httpGet(url);
       if (response.status !== 200) {
         debug(`Cover not loaded: status ${response.status} from ${url}`);
         return;
