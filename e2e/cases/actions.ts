@@ -1,0 +1,76 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { App } from '../harness';
+
+const INVITATION =
+  'Olá, tudo bem?\nBaixe o aplicativo da Tavirel Radio Web e ouça nossa programação em ' +
+  'qualquer lugar.\nhttps://play.google.com/store/apps/details?id=com.kelvoran.tavirelradio';
+
+describe('device actions', () => {
+  it('shares the invitation through the share sheet', async () => {
+    const app = await App.open();
+    try {
+      await app.station.getByText('Compartilhar a rádio').click();
+      await app.until(async () => (await app.shared()).length > 0, 'a share');
+      assert.deepEqual(await app.shared(), [INVITATION]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('copies the invitation where the browser has no share sheet', async () => {
+    const app = await App.open({ webShare: false });
+    try {
+      await app.station.getByText('Compartilhar a rádio').click();
+      await app.page.getByText('Convite copiado para a área de transferência.').waitFor();
+      assert.equal(await app.page.evaluate(() => navigator.clipboard.readText()), INVITATION);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('shows the red notice for a link that no application takes', async () => {
+    const app = await App.open();
+    try {
+      await app.station.locator('#no-app-link').click();
+      const notice = app.page.getByTestId('notice');
+      await notice.waitFor();
+      assert.equal(await notice.innerText(), 'Falha ao tentar carregar a página.');
+      assert.equal(
+        await notice.evaluate((n) => getComputedStyle(n).backgroundColor),
+        'rgb(174, 29, 0)',
+      );
+      await app.screenshot('notice');
+      await app.waitForLine(
+        /^Link could not be opened: No application took tavirel-agenda:\/\/hoje/,
+      );
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('ignores the channel messages of a foreign page', async () => {
+    const app = await App.open();
+    try {
+      const opened: string[] = [];
+      app.context.on('page', (page) => opened.push(page.url()));
+      await app.station.getByText('Página de outro site').click();
+      await app.waitForLine('TERMINEEEI a URL: https://foreign.example/');
+      for (const channel of ['stream', 'tocar', 'share', 'openUrl']) {
+        await app.waitForLine(
+          `Page message on "${channel}" dropped: sent by https://foreign.example/`,
+        );
+      }
+      // The page did post: it lists its four attempts.
+      assert.equal(await app.station.locator('#attempts li').count(), 4);
+      await app.page.waitForTimeout(2000);
+      assert.deepEqual(await app.shared(), []);
+      assert.deepEqual(await app.audio(), []);
+      assert.deepEqual(opened, []);
+      assert.equal(await app.page.getByTestId('notice').count(), 0);
+    } finally {
+      await app.close();
+    }
+  });
+});

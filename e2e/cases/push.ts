@@ -1,0 +1,36 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { App, harness, postJson } from '../harness';
+
+const RELOAD_URL = 'https://content.example/configs/index.php?id=451';
+
+describe('push messages', () => {
+  it('shows a push as a notification, and an opened push reloads the station page', async () => {
+    const { server } = harness();
+    const app = await App.open();
+    try {
+      await app.waitForLine(/^TOKEN >>> /);
+      const sent = (await postJson('/push', {
+        notification: { title: 'Ao vivo agora', body: 'Entrevista especial' },
+        data: { route: '/entrevista' },
+      })) as { messageId: string; delivered: number };
+      assert.equal(sent.delivered, 1);
+      const banner = app.page.locator('.banner');
+      await banner.waitFor();
+      assert.equal(await banner.locator('.banner-title').innerText(), 'Ao vivo agora');
+      assert.equal(await banner.locator('.banner-body').innerText(), 'Entrevista especial');
+      await app.screenshot('notification');
+
+      server.control.clearRequests();
+      const opened = (await postJson(`/push/${sent.messageId}/open`, {})) as { opened: boolean };
+      assert.equal(opened.opened, true);
+      await app.waitForLine('TERMINEEEI a URL: ' + RELOAD_URL);
+      assert.ok(await app.station.getByText('Página aberta de novo pela notificação.').isVisible());
+      const reload = server.control.requests.find((r) => r.navigation);
+      assert.equal(reload?.path, '/configs/index.php?id=451');
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -1,0 +1,247 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { buildWebApp, ROOT } from '../preview/build';
+import { startPreviewServer, type PreviewServer } from '../preview/server';
+import { readSettings } from '../preview/settings';
+
+/**
+ * The end-to-end harness: one web build, one preview server on the demo station and one
+ * Chromium for the whole run (`start` / `stop`, called by `e2e/preview.test.ts`), and a
+ * fresh browser context with the app for each test (`openApp`).
+ *
+ *   CHROMIUM_PATH   the browser to drive (default: chromium, chromium-browser or
+ *                   google-chrome from the PATH)
+ *   E2E_NO_BUILD=1  reuse the last web build in dist-e2e/
+ */
+
+export const ARTIFACTS = path.join(ROOT, 'test-results', 'e2e');
+const WEB_ROOT = path.join(ROOT, 'dist-e2e');
+
+/** Every wait of the suite ends by this time at the latest. */
+export const WAIT_MS = 15_000;
+
+export interface Harness {
+  server: PreviewServer;
+  browser: Browser;
+}
+
+let running: Harness | undefined;
+
+export async function start(): Promise<Harness> {
+  if (running) return running;
+  // The demo station's build: the defaults of every deployment value.
+  const env: Record<string, string | undefined> = {};
+  for (const [name, value] of Object.entries(process.env)) {
+    if (!name.startsWith('RADIO_')) env[name] = value;
+  }
+  const settings = readSettings(['--host', '127.0.0.1', '--port', '0'], env);
+  if (process.env.E2E_NO_BUILD !== '1' || !existsSync(path.join(WEB_ROOT, 'index.html'))) {
+    await buildWebApp(WEB_ROOT, settings.buildEnv, () => {});
+  }
+  await mkdir(ARTIFACTS, { recursive: true });
+  const server = await startPreviewServer({
+    settings,
+    webRoot: WEB_ROOT,
+    testControl: true,
+    log: () => {},
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    // A fresh profile for each run is playwright's own (a temporary user data dir).
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+  running = { server, browser };
+  return running;
+}
+
+export async function stop(): Promise<void> {
+  const harness = running;
+  running = undefined;
+  await harness?.browser.close();
+  await harness?.server.close();
+}
+
+export function harness(): Harness {
+  if (!running) throw new Error('The e2e harness is not started (run e2e/preview.test.ts)');
+  return running;
+}
+
+function chromiumPath(): string {
+  const given = process.env.CHROMIUM_PATH;
+  if (given) return given;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on the PATH
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+// --- one app in one browser context ---------------------------------------------------
+
+/**
+ * Runs in every frame before its own scripts and records what the tests look at. Plain
+ * JavaScript in a string: a function of this file would carry helpers of the TypeScript
+ * runner that the browser does not have.
+ */
+function instrument(options: { webShare: boolean }): string {
+  return `(() => {
+  if (window !== window.top) return;
+  const lines = (window.__e2eLines = []);
+  const shared = (window.__e2eShared = []);
+  const media = (window.__e2eMedia = []);
+  window.addEventListener('radio:debug', (event) => lines.push(event.detail));
+  // The player's audio element is not in the document: keep each one that plays.
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    if (!media.includes(this)) media.push(this);
+    return play.call(this);
+  };
+  // A share sheet that records the text, as a phone's would show it; or none at all.
+  Object.defineProperty(navigator, 'share', {
+    configurable: true,
+    value: ${options.webShare} ? async (data) => { shared.push(data.text ?? ''); } : undefined,
+  });
+})();`;
+}
+
+export interface AppOptions {
+  /** Give the page a Web Share API (default true); without it the app uses the clipboard. */
+  webShare?: boolean;
+  /** Wait for the station page to finish loading (default true). */
+  waitForStation?: boolean;
+}
+
+export interface AudioState {
+  src: string;
+  paused: boolean;
+  currentTime: number;
+}
+
+export const STATION_URL = 'https://content.example/configs/index.php?s=2&id=451';
+
+export class App {
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+  ) {}
+
+  static async open(options: AppOptions = {}): Promise<App> {
+    const { browser, server } = harness();
+    const context = await browser.newContext({
+      viewport: { width: 900, height: 860 },
+      permissions: ['clipboard-read', 'clipboard-write'],
+    });
+    await context.addInitScript({ content: instrument({ webShare: options.webShare ?? true }) });
+    const page = await context.newPage();
+    page.setDefaultTimeout(WAIT_MS);
+    const app = new App(context, page);
+    await page.goto(server.url + '/');
+    if (options.waitForStation ?? true) {
+      await app.waitForLine('TERMINEEEI a URL: ' + STATION_URL);
+      await app.station.locator('#actPlay ion-icon').waitFor();
+    }
+    return app;
+  }
+
+  /** The station page inside the web view. */
+  get station() {
+    return this.page.frameLocator('iframe[title="web view"]');
+  }
+
+  /** The app's debug lines so far. */
+  lines(): Promise<string[]> {
+    return this.page.evaluate(() => (window as unknown as { __e2eLines: string[] }).__e2eLines);
+  }
+
+  /** Waits for a debug line, given whole or as a test; gives the line. */
+  async waitForLine(expected: string | RegExp, timeout = WAIT_MS): Promise<string> {
+    const deadline = Date.now() + timeout;
+    for (;;) {
+      const lines = await this.lines();
+      const found = lines.find((line) =>
+        typeof expected === 'string' ? line === expected : expected.test(line),
+      );
+      if (found !== undefined) return found;
+      if (Date.now() > deadline) {
+        throw new Error(
+          `No debug line ${expected} within ${timeout} ms; lines:\n${lines.join('\n')}`,
+        );
+      }
+      await this.page.waitForTimeout(100);
+    }
+  }
+
+  /** Texts the app handed to the Web Share API. */
+  shared(): Promise<string[]> {
+    return this.page.evaluate(() => (window as unknown as { __e2eShared: string[] }).__e2eShared);
+  }
+
+  /** Every audio element that was asked to play. */
+  audio(): Promise<AudioState[]> {
+    return this.page.evaluate(() =>
+      (window as unknown as { __e2eMedia: HTMLMediaElement[] }).__e2eMedia.map((m) => ({
+        src: m.currentSrc || m.src,
+        paused: m.paused,
+        currentTime: m.currentTime,
+      })),
+    );
+  }
+
+  /** The names that the page's two play icons show, `#actPlay` first. */
+  async playIcons(): Promise<(string | null)[]> {
+    return [
+      await this.station.locator('#actPlay ion-icon').getAttribute('name'),
+      await this.station.locator('.fixControl ion-icon').getAttribute('name'),
+    ];
+  }
+
+  /** The system back action, from the preview's back control. */
+  back(): Promise<void> {
+    return this.page.click('#preview-back');
+  }
+
+  async screenshot(name: string): Promise<void> {
+    await this.page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+  }
+
+  /** Polls `probe` until it gives true, for at most `timeout`. */
+  async until(probe: () => Promise<boolean>, what: string, timeout = WAIT_MS): Promise<void> {
+    const deadline = Date.now() + timeout;
+    while (!(await probe())) {
+      if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+      await this.page.waitForTimeout(100);
+    }
+  }
+
+  close(): Promise<void> {
+    return this.context.close();
+  }
+}
+
+/** Sends a JSON request to the preview server, as a developer's curl would. */
+export async function postJson(route: string, body: unknown): Promise<unknown> {
+  const response = await fetch(harness().server.url + route, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return response.json();
+}

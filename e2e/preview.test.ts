@@ -1,0 +1,17 @@
+/**
+ * The app in real Chromium, through the browser preview on the demo station. One build,
+ * one preview server and one browser serve every case; each case opens the app afresh.
+ * A new case file goes in e2e/cases/ and is imported here.
+ */
+import { after, before } from 'node:test';
+
+import { start, stop } from './harness';
+
+import './cases/eventRoad';
+import './cases/offline';
+import './cases/back';
+import './cases/actions';
+import './cases/push';
+
+before(() => start().then(() => undefined), { timeout: 240_000 });
+after(() => stop());

@@ -1,0 +1,160 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { netErrorOf } from './netError';
+import { injectScript, rewriteLocation, rewriteReferences, type HostPrefix } from './page';
+import { readSettings } from './settings';
+
+const HOSTS: HostPrefix[] = [
+  { origin: 'https://content.example', prefix: '/__content' },
+  { origin: 'https://artwork.example', prefix: '/__artwork' },
+];
+
+describe('injecting the page script', () => {
+  const cases: [string, string, string][] = [
+    [
+      'at the start of the head',
+      '<html><head><title>x</title><script src="a.js"></script></head></html>',
+      '<html><head><script data-radio-preview>S</script><title>x</title>',
+    ],
+    [
+      'after a leading charset declaration',
+      '<!doctype html><html><head>\n  <meta charset="utf-8"><script>own()</script>',
+      '<meta charset="utf-8"><script data-radio-preview>S</script><script>own()</script>',
+    ],
+    [
+      'after <html> when there is no head',
+      '<html lang="pt"><body><script>own()</script></body></html>',
+      '<html lang="pt"><script data-radio-preview>S</script><body>',
+    ],
+    [
+      'after the doctype of a bare document',
+      '<!DOCTYPE html><p>hi</p><script>own()</script>',
+      '<!DOCTYPE html><script data-radio-preview>S</script><p>hi</p>',
+    ],
+  ];
+  for (const [name, html, expected] of cases) {
+    it(name, () => {
+      const result = injectScript(html, 'S');
+      assert.ok(result.includes(expected), result);
+      assert.equal(result.match(/data-radio-preview/g)?.length, 1);
+    });
+  }
+
+  it('cannot end its own script element early', () => {
+    assert.equal(
+      injectScript('<head>', 'a("</script>")'),
+      '<head><script data-radio-preview>a("<\\/script>")</script>',
+    );
+  });
+});
+
+describe('rewriting references', () => {
+  const cases: [string, string, string][] = [
+    ['absolute', '<a href="https://content.example/x">', '<a href="/__content/x">'],
+    [
+      'http and upper case',
+      "<img src='http://ARTWORK.example/c.png'>",
+      "<img src='/__artwork/c.png'>",
+    ],
+    [
+      'protocol-relative',
+      '<script src="//content.example/s.js">',
+      '<script src="/__content/s.js">',
+    ],
+    ['root-relative', '<link href="/assets/a.css">', '<link href="/__content/assets/a.css">'],
+    ['a form action', '<form action="/busca">', '<form action="/__content/busca">'],
+    ['another host', '<a href="https://www.example.org/">', '<a href="https://www.example.org/">'],
+    [
+      'a host that only starts alike',
+      '<a href="https://content.example.evil/">',
+      '<a href="https://content.example.evil/">',
+    ],
+    ['a relative path', '<a href="programacao.html">', '<a href="programacao.html">'],
+    [
+      'text that is not an attribute',
+      '<p>https://content.example/x</p>',
+      '<p>https://content.example/x</p>',
+    ],
+  ];
+  for (const [name, html, expected] of cases) {
+    it(name, () => assert.equal(rewriteReferences(html, HOSTS, '/__content'), expected));
+  }
+
+  it('works on url() in CSS', () => {
+    assert.equal(
+      rewriteReferences(
+        'a{background:url(/img/a.png)} b{background:url("https://artwork.example/c.png")}',
+        HOSTS,
+        '/__content',
+        true,
+      ),
+      'a{background:url(/__content/img/a.png)} b{background:url("/__artwork/c.png")}',
+    );
+  });
+
+  it('maps redirects to the virtual hosts', () => {
+    assert.equal(rewriteLocation('https://content.example/a?b', HOSTS), '/__content/a?b');
+    assert.equal(rewriteLocation('https://content.example', HOSTS), '/__content/');
+    assert.equal(rewriteLocation('/relative', HOSTS), '/relative');
+    assert.equal(
+      rewriteLocation('https://elsewhere.example/', HOSTS),
+      'https://elsewhere.example/',
+    );
+  });
+});
+
+describe('network errors', () => {
+  const cases: [string, number, string][] = [
+    ['ENOTFOUND', -2, 'net::ERR_NAME_NOT_RESOLVED'],
+    ['EAI_AGAIN', -2, 'net::ERR_NAME_NOT_RESOLVED'],
+    ['ECONNREFUSED', -6, 'net::ERR_CONNECTION_REFUSED'],
+    ['ETIMEDOUT', -8, 'net::ERR_CONNECTION_TIMED_OUT'],
+    ['DEPTH_ZERO_SELF_SIGNED_CERT', -11, 'net::ERR_CERT_AUTHORITY_INVALID'],
+    ['EWHATEVER', -1, 'net::ERR_FAILED'],
+  ];
+  for (const [code, expected, description] of cases) {
+    it(`${code} is the web view's ${expected}`, () => {
+      assert.deepEqual(netErrorOf(Object.assign(new Error(code), { code })), {
+        code: expected,
+        description,
+      });
+    });
+  }
+});
+
+describe('settings', () => {
+  it('serve the demo station on loopback by default', () => {
+    const settings = readSettings([], {});
+    assert.equal(settings.host, '127.0.0.1');
+    assert.equal(settings.port, 8088);
+    assert.equal(settings.contentUpstream, undefined);
+    assert.equal(settings.artworkUpstream, undefined);
+    assert.equal(settings.deployment.contentServer, 'content.example');
+  });
+
+  it('take flags over the environment, and build with the same servers', () => {
+    const settings = readSettings(
+      ['--content-server', 'radio.test', '--port=9000', '--artwork-upstream', 'http://127.0.0.1:1'],
+      { RADIO_CONTENT_SERVER: 'ignored.test', PREVIEW_HOST: '0.0.0.0' },
+    );
+    assert.equal(settings.contentUpstream, 'https://radio.test');
+    assert.equal(settings.artworkUpstream, 'http://127.0.0.1:1');
+    assert.equal(settings.port, 9000);
+    assert.equal(settings.host, '0.0.0.0');
+    assert.equal(settings.buildEnv.RADIO_CONTENT_SERVER, 'radio.test');
+    assert.equal(settings.buildEnv.PREVIEW_HOST, undefined);
+  });
+
+  it('name every bad setting at once', () => {
+    assert.throws(
+      () => readSettings(['--port', 'x', '--bogus'], { PREVIEW_CONTENT_UPSTREAM: 'ftp://x/y' }),
+      (error: Error) =>
+        [
+          'unknown option --bogus',
+          'PREVIEW_PORT="x"',
+          'PREVIEW_CONTENT_UPSTREAM="ftp://x/y"',
+        ].every((part) => error.message.includes(part)),
+    );
+  });
+});
