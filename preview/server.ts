@@ -366,6 +366,12 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     }
   }
 
+  /**
+   * The test control, on loopback only and when asked for:
+   *   POST /__test/unresolvable {"host", "unresolvable": true|false}
+   *   POST /__test/stream/kill | /__test/stream/restore | /__test/stream/cut
+   *   GET /__test/state, GET /__test/requests, DELETE /__test/requests
+   */
   async function serveTestControl(
     req: IncomingMessage,
     res: ServerResponse,

@@ -10,6 +10,8 @@ import { readDeployment, type Deployment } from '../src/config/deployment';
  *   --host ADDRESS           PREVIEW_HOST               address to listen on (127.0.0.1)
  *   --port N                 PREVIEW_PORT               port to listen on (8088; 0 picks one)
  *   --no-build               PREVIEW_NO_BUILD=1         serve the last web build as it is
+ *   --test-control           PREVIEW_TEST_CONTROL=1     open /__test/ on loopback (offline
+ *                                                       host, stream kill and restore)
  *
  * Without a content server the preview serves its built-in demo station, and without an
  * artwork server the demo's cover. The other RADIO_* build settings apply as for any build.
@@ -24,6 +26,8 @@ export interface PreviewSettings {
   host: string;
   port: number;
   build: boolean;
+  /** Opens the server's test control on loopback. */
+  testControl: boolean;
   /** The environment for the web build. */
   buildEnv: Record<string, string | undefined>;
 }
@@ -47,8 +51,8 @@ export function readSettings(argv: readonly string[], env: Env): PreviewSettings
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
     const [flag, inline] = arg.includes('=') ? arg.split(/=(.*)/s, 2) : [arg, undefined];
-    if (flag === '--no-build') {
-      values.PREVIEW_NO_BUILD = '1';
+    if (flag === '--no-build' || flag === '--test-control') {
+      values[flag === '--no-build' ? 'PREVIEW_NO_BUILD' : 'PREVIEW_TEST_CONTROL'] = '1';
       continue;
     }
     const name = FLAGS[flag!];
@@ -100,6 +104,7 @@ export function readSettings(argv: readonly string[], env: Env): PreviewSettings
     host,
     port,
     build: values.PREVIEW_NO_BUILD !== '1',
+    testControl: values.PREVIEW_TEST_CONTROL === '1',
     buildEnv,
   };
 }

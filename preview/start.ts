@@ -22,7 +22,11 @@ async function main(): Promise<void> {
     console.log('Building the app for the web…');
     await buildWebApp(webRoot, settings.buildEnv, () => {});
   }
-  const server = await startPreviewServer({ settings, webRoot });
+  const server = await startPreviewServer({
+    settings,
+    webRoot,
+    testControl: settings.testControl,
+  });
   const content = server.hosts.find((h) => h.id === 'content')!;
   const artwork = server.hosts.find((h) => h.id === 'artwork')!;
   console.log('');
@@ -34,6 +38,9 @@ async function main(): Promise<void> {
   console.log(
     `  push          curl -H 'Content-Type: application/json' -d '{"notification":{"title":"Olá","body":"Estamos ao vivo"},"data":{"route":"/"}}' ${server.url}/push`,
   );
+  if (settings.testControl) {
+    console.log(`  test control  ${server.url}/__test/state (loopback only)`);
+  }
   console.log('Open the address in Chromium or Chrome. Ctrl+C stops the preview.');
 
   const stop = () => {

@@ -94,6 +94,18 @@
   const withNotification = el('input', { type: 'checkbox', id: 'push-with-notification' });
   withNotification.checked = true;
   const pushState = el('p', { class: 'hint', id: 'push-state' });
+  // The app's notifications show as banners on the phone; the browser's own on request.
+  const allow = el('button', {
+    type: 'button',
+    class: 'small',
+    text: 'Also as browser notifications',
+    onclick: function () {
+      Notification.requestPermission().then(function () {
+        allow.hidden = Notification.permission !== 'default';
+      });
+    },
+  });
+  allow.hidden = !window.Notification || Notification.permission !== 'default';
   const pushes = el('ul', { class: 'pushes', id: 'preview-pushes' });
 
   function postJson(url, value) {
@@ -151,6 +163,7 @@
       form,
       pushState,
       pushes,
+      allow,
       el('p', {
         class: 'hint',
         text: '"Open" hands a push to the app as the message whose notification opened it.',
