@@ -36,19 +36,12 @@
     el('p', { class: 'closed-title', text: 'The app was closed' }),
     el('p', {
       class: 'closed-text',
-      text: 'Back let the app go ("Desconectar"). On Android it goes to the background.',
+      text: 'The back action was let through ("Desconectar"), and the app left the screen.',
     }),
     el('button', {
       type: 'button',
-      text: 'Open it again',
-      onclick: function () {
-        closed.hidden = true;
-      },
-    }),
-    el('button', {
-      type: 'button',
-      class: 'secondary',
-      text: 'Restart the app',
+      id: 'preview-restart',
+      text: 'Start the app again',
       onclick: function () {
         location.reload();
       },
