@@ -54,6 +54,24 @@ describe('the event road', () => {
       );
       await app.screenshot('playing');
 
+      // The player shows the station with its title and the cover from the artwork host.
+      await app.until(
+        () => app.page.evaluate(() => (navigator.mediaSession.metadata?.artwork.length ?? 0) > 0),
+        'the cover in the media session',
+      );
+      assert.deepEqual(
+        await app.page.evaluate(() => ({
+          title: navigator.mediaSession.metadata?.title,
+          state: navigator.mediaSession.playbackState,
+        })),
+        { title: 'Tavirel Radio Web', state: 'playing' },
+      );
+      assert.ok(
+        harness().server.control.requests.some(
+          (r) => r.host === 'artwork.example' && r.path === '/appCover.php?s=2&id=451',
+        ),
+      );
+
       // The second play button, in the page's fixed control bar.
       await app.station.locator('.fixControl button').click();
       await app.until(async () => (await app.playIcons()).join() === 'play,play', 'play icons');
