@@ -3,7 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import { sair } from './funcoes';
 import type { _InicioState } from './inicio';
 import { debugError } from './log';
-import { controller } from './main';
+import { controller, releaseRadio } from './main';
 import { leaveApp } from './platform/appExit';
 import { onBackPress } from './platform/backButton';
 
@@ -19,6 +19,16 @@ export async function backHandler(state: _InicioState): Promise<boolean> {
   return sair(state.context);
 }
 
+/** "Desconectar": the radio stops with the app, then the screen closes. */
+async function disconnect(): Promise<void> {
+  try {
+    await releaseRadio();
+  } catch (error) {
+    debugError('The radio did not stop: ', error);
+  }
+  leaveApp();
+}
+
 /** Catches the system back action before it can leave the screen. */
 export function BackInterceptor({
   onBack,
@@ -32,7 +42,7 @@ export function BackInterceptor({
       onBackPress(() => {
         onBack().then(
           (leave) => {
-            if (leave) leaveApp();
+            if (leave) void disconnect();
           },
           (error: unknown) => debugError('Back navigation failed: ', error),
         );

@@ -32,6 +32,14 @@ export function radioPlayer(): RadioPlayer {
   return player;
 }
 
+/**
+ * Silences the radio, if there is one, before the app's screen closes for good: the
+ * player plays in the background and would otherwise outlive the screen.
+ */
+export function releaseRadio(): Promise<void> {
+  return player?.release() ?? Promise.resolve();
+}
+
 // --- push messaging ---------------------------------------------------------------------
 
 /**

@@ -36,6 +36,7 @@ export function freshApp() {
   const system: SystemMock = require('./mocks/system');
   const net: FetchMock = require('./mocks/fetch');
   const pushMock: PushMock = require('./mocks/push');
+  const netInfo: typeof import('./mocks/netinfo') = require('@react-native-community/netinfo');
   /* eslint-enable @typescript-eslint/no-require-imports */
   // The testing library's own clean-up is bound to the first registry; unmount ours.
   current = rntl.cleanup;
@@ -58,6 +59,8 @@ export function freshApp() {
     system,
     /** The network behind `fetch`: its requests, and how it answers. */
     network: net.network,
+    /** Whether the device is on a network. */
+    connectivity: netInfo.connectivity,
     /** Firebase, expo-notifications and the permission prompt: their requests, and answers. */
     push: pushMock.push,
     lines,

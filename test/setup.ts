@@ -41,6 +41,9 @@ jest.mock('react-native/Libraries/Linking/Linking', () => ({
   default: jest.requireActual('./mocks/system').Linking,
 }));
 
+// Whether the device is online; tests drive it through ./mocks/netinfo.
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('./mocks/netinfo'));
+
 // expo-audio has no Jest mock of its own; tests drive ours through ./mocks/expoAudio.
 jest.mock('expo-audio', () => jest.requireActual('./mocks/expoAudio'));
 

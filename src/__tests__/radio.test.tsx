@@ -71,7 +71,10 @@ describe('radio control', () => {
     expect(app.audio.audioLog).toEqual([
       `replace ${STREAM}`,
       'lockScreen true {"title":"Tavirel Radio Web"} {"isLiveStream":true}',
-      `metadata {"title":"Tavirel Radio Web","artworkUrl":"${COVER}"}`,
+      // The cover's bytes, in a file of their own.
+      expect.stringMatching(
+        /^metadata \{"title":"Tavirel Radio Web","artworkUrl":"file:\/\/.*cover-\d+\.img"\}$/,
+      ),
     ]);
     // A plain GET, without the web view's user agent or any other header of the app's.
     expect(app.network.requests).toEqual([{ url: COVER, init: undefined }]);
@@ -146,8 +149,8 @@ describe('radio control', () => {
     await app.act(async () => {
       player.emitStatus({ playing: false });
       player.emitStatus({ playing: true });
-      player.emitStatus({ playing: true, isBuffering: true });
-      player.emitStatus({ playing: true });
+      player.emitStatus({ playing: true, currentTime: 5 });
+      player.emitStatus({ playing: true, currentTime: 6 });
     });
     expect(scripts(app)).toEqual([A, B]);
   });

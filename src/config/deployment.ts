@@ -31,6 +31,11 @@ export interface Deployment {
   exitButtonColor: string;
   /** Background of the link failure notice. */
   noticeColor: string;
+  /**
+   * How the player reconnects a lost stream, in milliseconds and attempts:
+   * "first wait,longest wait,attempts,silence before the stream counts as lost".
+   */
+  reconnect: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -50,6 +55,7 @@ const DIGITS = /^\d{1,9}$/;
 const COLOR = /^#[0-9A-F]{6}$/i;
 const PACKAGE = /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/i;
 const nonEmpty = (value: string) => value.trim().length > 0;
+const RECONNECT = /^\d{1,7},\d{1,7},\d{1,3},\d{1,7}$/;
 
 const form = (check: RegExp) => (value: string) => check.test(value);
 
@@ -100,6 +106,12 @@ export const SETTINGS: Record<keyof Deployment, Setting> = {
     default: '#AE1D00',
     check: form(COLOR),
     form: '#RRGGBB',
+  },
+  reconnect: {
+    env: 'RADIO_RECONNECT',
+    default: '1000,30000,10,10000',
+    check: form(RECONNECT),
+    form: 'four whole numbers: first wait ms, longest wait ms, attempts, silence ms',
   },
 };
 

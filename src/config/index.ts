@@ -5,7 +5,7 @@ import type { Deployment } from './deployment';
 export type { Deployment } from './deployment';
 
 /** Addresses and names derived from the deployment values. */
-export interface Station extends Deployment {
+export interface Station extends Omit<Deployment, 'reconnect'> {
   /** Scheme and host of the station page: the only origin allowed on the page channels. */
   contentOrigin: string;
   /** First page load and every retry. */
@@ -14,6 +14,12 @@ export interface Station extends Deployment {
   reloadUrl: string;
   /** Cover art handed to the native player. */
   coverUrl: string;
+  reconnect: {
+    firstDelayMs: number;
+    maxDelayMs: number;
+    maxAttempts: number;
+    stallMs: number;
+  };
 }
 
 function fromBuild(): Deployment {
@@ -27,8 +33,12 @@ function fromBuild(): Deployment {
 
 function derive(d: Deployment): Station {
   const contentOrigin = `https://${d.contentServer}`;
+  const [firstDelayMs = 1000, maxDelayMs = 30000, maxAttempts = 10, stallMs = 10000] = d.reconnect
+    .split(',')
+    .map(Number);
   return {
     ...d,
+    reconnect: { firstDelayMs, maxDelayMs, maxAttempts, stallMs },
     contentOrigin,
     stationUrl: `${contentOrigin}/configs/index.php?s=${d.serviceId}&id=${d.stationId}`,
     reloadUrl: `${contentOrigin}/configs/index.php?id=${d.stationId}`,

@@ -5,13 +5,17 @@ import {
   type AudioPlayer,
   type AudioStatus,
 } from 'expo-audio';
+import { File, Paths } from 'expo-file-system';
 
 import { debug, debugError } from '../log';
-import type { CoverImage, StateListener, StreamPlayer } from '../radio/radioPlayer';
+import type { CoverImage, PlatformPlayer, PlayerSignal, StateListener } from '../radio/radioPlayer';
 
-export function createStreamPlayer(): StreamPlayer {
+export function createStreamPlayer(): PlatformPlayer {
   return new ExpoStreamPlayer();
 }
+
+// Android adds the error of a failed load to the status, beyond the declared type.
+type Status = AudioStatus & { error?: string | null };
 
 /**
  * The station on expo-audio. One expo-audio player serves the whole run; it plays on in
@@ -19,21 +23,24 @@ export function createStreamPlayer(): StreamPlayer {
  * media notification, with its title and cover.
  *
  * expo-audio's status events come many times a second; this class turns them into
- * reports of whether the player plays, one for each change.
- *
- * The lock screen takes its artwork by address only, and Android's native side reads that
- * address with `java.net.URL`, which knows no `data:` URIs. So the cover is handed over as
- * the address it was fetched from, once that fetch has answered 200.
+ * reports of whether sound is coming out, one for each change, and signals what it did
+ * not ask for: a failed or ended stream, and pauses or resumes from the media controls
+ * or from Android's audio focus (a call pauses and resumes; another app taking the audio
+ * pauses for good). expo-audio itself pauses and resumes on audio focus.
  */
-export class ExpoStreamPlayer implements StreamPlayer {
+export class ExpoStreamPlayer implements PlatformPlayer {
   private readonly player: AudioPlayer;
   /** Background playback and exclusive audio focus, set once before anything plays. */
   private readonly audioMode: Promise<void>;
   private readonly listeners = new Set<StateListener>();
+  private readonly signalListeners = new Set<(signal: PlayerSignal) => void>();
   private playing = false;
+  /** What the app last asked for: a change against it came from elsewhere. */
+  private asked: 'play' | 'stop' = 'stop';
+  private lastError: string | null | undefined;
   private station: { title: string; streamUrl: string } | undefined;
-  private artworkUrl: string | undefined;
-  /** After a stop the stream is opened again on play, so it resumes live, not late. */
+  private cover: File | undefined;
+  /** After a pause the stream is opened again on play, so it resumes live, not late. */
   private reopen = false;
 
   constructor() {
@@ -53,27 +60,52 @@ export class ExpoStreamPlayer implements StreamPlayer {
     await this.audioMode;
     this.player.replace({ uri: streamUrl });
     this.station = { title, streamUrl };
-    this.artworkUrl = undefined;
+    this.dropCover();
     this.reopen = false;
+    this.lastError = undefined;
     this.player.setActiveForLockScreen(true, this.metadata(), { isLiveStream: true });
   }
 
+  /**
+   * The lock screen takes its artwork by address, read natively with `java.net.URL`,
+   * which knows no `data:` URIs: the bytes go to a file of their own in the cache, a new
+   * name each time, since the media service loads an address it has seen only once.
+   */
   async setCover(cover: CoverImage): Promise<void> {
-    this.artworkUrl = cover.url;
+    const file = new File(Paths.cache, `cover-${Date.now()}.img`);
+    file.write(new Uint8Array(cover.bytes));
+    this.dropCover();
+    this.cover = file;
     this.player.updateLockScreenMetadata(this.metadata());
   }
 
   async play(): Promise<void> {
     await this.audioMode;
+    this.asked = 'play';
     if (this.reopen && this.station) this.player.replace({ uri: this.station.streamUrl });
     this.reopen = false;
     // Before any station this only arms the player: it starts once a station arrives.
     this.player.play();
   }
 
+  async reload(): Promise<void> {
+    await this.audioMode;
+    this.asked = 'play';
+    this.reopen = false;
+    this.lastError = undefined;
+    if (this.station) this.player.replace({ uri: this.station.streamUrl });
+    this.player.play();
+  }
+
   async stop(): Promise<void> {
+    this.asked = 'stop';
     this.player.pause();
     this.reopen = true;
+  }
+
+  async release(): Promise<void> {
+    await this.stop();
+    this.player.clearLockScreenControls();
   }
 
   onPlayingChange(listener: StateListener): () => void {
@@ -81,15 +113,56 @@ export class ExpoStreamPlayer implements StreamPlayer {
     return () => this.listeners.delete(listener);
   }
 
-  private metadata(): AudioMetadata {
-    return { title: this.station?.title, artworkUrl: this.artworkUrl };
+  onSignal(listener: (signal: PlayerSignal) => void): () => void {
+    this.signalListeners.add(listener);
+    return () => this.signalListeners.delete(listener);
   }
 
-  private onStatus(status: AudioStatus & { error?: string | null }): void {
-    // Android adds the error of a failed load to the status, beyond the declared type.
-    if (status.error) debug('Player error: ' + status.error);
-    if (status.playing === this.playing) return;
-    this.playing = status.playing;
-    for (const listener of [...this.listeners]) listener(status.playing);
+  private metadata(): AudioMetadata {
+    return { title: this.station?.title, artworkUrl: this.cover?.uri };
+  }
+
+  private dropCover(): void {
+    try {
+      if (this.cover?.exists) this.cover.delete();
+    } catch (error) {
+      debugError('Old cover not removed: ', error);
+    }
+    this.cover = undefined;
+  }
+
+  private onStatus(status: Status): void {
+    if (status.error && status.error !== this.lastError) {
+      this.lastError = status.error;
+      debug('Player error: ' + status.error);
+      this.signal({ kind: 'trouble', reason: status.error });
+    }
+    if (status.didJustFinish && this.asked === 'play') {
+      this.signal({ kind: 'trouble', reason: 'the stream ended' });
+    }
+    // While it buffers expo-audio still says "playing" if it means to: no sound comes out.
+    const playing = status.playing && !status.isBuffering;
+    if (playing === this.playing) return;
+    this.playing = playing;
+    for (const listener of [...this.listeners]) listener(playing);
+
+    if (playing && this.asked === 'stop') {
+      this.asked = 'play';
+      this.signal({ kind: 'resumed-elsewhere' });
+    } else if (
+      !playing &&
+      this.asked === 'play' &&
+      status.playbackState === 'ready' &&
+      !status.isBuffering
+    ) {
+      // Paused with the stream in hand: the media controls, a call or another app.
+      this.asked = 'stop';
+      this.reopen = true;
+      this.signal({ kind: 'paused-elsewhere' });
+    }
+  }
+
+  private signal(signal: PlayerSignal): void {
+    for (const listener of [...this.signalListeners]) listener(signal);
   }
 }

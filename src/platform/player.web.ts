@@ -1,18 +1,23 @@
-import { debugError } from '../log';
-import type { CoverImage, StateListener, StreamPlayer } from '../radio/radioPlayer';
+import { debug, debugError } from '../log';
+import type { CoverImage, PlatformPlayer, PlayerSignal, StateListener } from '../radio/radioPlayer';
 import { toPreviewUrl } from './previewUrls';
 
-export function createStreamPlayer(): StreamPlayer {
+export function createStreamPlayer(): PlatformPlayer {
   return new HtmlStreamPlayer();
 }
 
 /**
  * The browser preview's player: an HTML audio element, with the title and cover shown
- * through the Media Session API where the browser has it.
+ * through the Media Session API where the browser has it. Like the Android player it
+ * reports whether sound comes out (not while it waits for data), and signals a stream
+ * that fails or ends, and pauses or resumes from the browser's media controls.
  */
-class HtmlStreamPlayer implements StreamPlayer {
+class HtmlStreamPlayer implements PlatformPlayer {
   private readonly audio = new Audio();
   private readonly listeners = new Set<StateListener>();
+  private readonly signalListeners = new Set<(signal: PlayerSignal) => void>();
+  /** What the app last asked for: a change against it came from elsewhere. */
+  private asked: 'play' | 'stop' = 'stop';
   private playing = false;
   private station: { title: string; streamUrl: string } | undefined;
   private coverUrl: string | undefined;
@@ -24,14 +29,31 @@ class HtmlStreamPlayer implements StreamPlayer {
   constructor() {
     this.audio.preload = 'none';
     this.audio.addEventListener('playing', () => this.report(true));
-    for (const type of ['pause', 'ended', 'error', 'emptied']) {
+    for (const type of ['pause', 'waiting', 'stalled', 'ended', 'error', 'emptied']) {
       this.audio.addEventListener(type, () => this.report(false));
     }
+    this.audio.addEventListener('error', () => {
+      // A new source empties the element with an error of its own: that one is no trouble.
+      if (!this.audio.getAttribute('src')) return;
+      const reason = this.audio.error?.message || `media error ${this.audio.error?.code ?? '?'}`;
+      debug('Player error: ' + reason);
+      if (this.asked === 'play') this.signal({ kind: 'trouble', reason });
+    });
+    this.audio.addEventListener('ended', () => {
+      if (this.asked === 'play') this.signal({ kind: 'trouble', reason: 'the stream ended' });
+    });
     if ('mediaSession' in navigator) {
       const failed = (error: unknown) => debugError('Media session action failed: ', error);
-      navigator.mediaSession.setActionHandler('play', () => void this.play().catch(failed));
-      navigator.mediaSession.setActionHandler('pause', () => void this.stop().catch(failed));
-      navigator.mediaSession.setActionHandler('stop', () => void this.stop().catch(failed));
+      const pause = () => {
+        void this.stop().catch(failed);
+        this.signal({ kind: 'paused-elsewhere' });
+      };
+      navigator.mediaSession.setActionHandler('play', () => {
+        void this.play().catch(failed);
+        this.signal({ kind: 'resumed-elsewhere' });
+      });
+      navigator.mediaSession.setActionHandler('pause', pause);
+      navigator.mediaSession.setActionHandler('stop', pause);
     }
   }
 
@@ -52,6 +74,7 @@ class HtmlStreamPlayer implements StreamPlayer {
   }
 
   async play(): Promise<void> {
+    this.asked = 'play';
     if (!this.station) {
       this.armed = true;
       return;
@@ -63,10 +86,33 @@ class HtmlStreamPlayer implements StreamPlayer {
     await this.audio.play();
   }
 
+  async reload(): Promise<void> {
+    this.reopen = true;
+    await this.play();
+  }
+
   async stop(): Promise<void> {
+    this.asked = 'stop';
     this.armed = false;
     this.audio.pause();
     this.reopen = true;
+  }
+
+  async release(): Promise<void> {
+    await this.stop();
+    // Let go of the connection too: a closed app keeps no stream open.
+    this.audio.removeAttribute('src');
+    this.audio.load();
+    if ('mediaSession' in navigator) navigator.mediaSession.metadata = null;
+  }
+
+  onSignal(listener: (signal: PlayerSignal) => void): () => void {
+    this.signalListeners.add(listener);
+    return () => this.signalListeners.delete(listener);
+  }
+
+  private signal(signal: PlayerSignal): void {
+    for (const listener of [...this.signalListeners]) listener(signal);
   }
 
   onPlayingChange(listener: StateListener): () => void {

@@ -1,6 +1,8 @@
 import { debug, debugError } from '../log';
 import { httpGet } from '../platform/http';
+import { onNetworkBack } from '../platform/network';
 import { createStreamPlayer } from '../platform/player';
+import { LiveStreamPlayer } from './liveStream';
 
 export type StateListener = (playing: boolean) => void;
 
@@ -18,6 +20,8 @@ export interface RadioPlayer {
   setChannel(title: string, streamUrl: string, artworkUrl: string): void;
   play(): Promise<void>;
   stop(): Promise<void>;
+  /** Stops for good when the app closes: no sound, no media notification. */
+  release(): Promise<void>;
   /** The one shared stream of state reports: true while the player plays. */
   stateStream(): StateStream;
 }
@@ -29,7 +33,7 @@ export interface CoverImage {
   bytes: ArrayBuffer;
 }
 
-/** What a platform's stream player does for the handle (`src/platform/player.*`). */
+/** What a stream player does for the handle. */
 export interface StreamPlayer {
   /** Takes the station; resolves once the player holds it, rejects when it refuses it. */
   setStation(title: string, streamUrl: string): Promise<void>;
@@ -37,14 +41,35 @@ export interface StreamPlayer {
   setCover(cover: CoverImage): Promise<void>;
   play(): Promise<void>;
   stop(): Promise<void>;
+  /** Stops, and takes the station off the lock screen and the media notification. */
+  release(): Promise<void>;
   /** Calls `listener` each time the player starts or stops playing. */
   onPlayingChange(listener: StateListener): () => void;
+}
+
+/**
+ * What the player saw happen that the app did not ask for. A live stream that fails or
+ * ends is trouble; the media controls, the lock screen or another app taking the audio
+ * pause and resume it elsewhere.
+ */
+export type PlayerSignal =
+  | { kind: 'trouble'; reason: string }
+  | { kind: 'paused-elsewhere' }
+  | { kind: 'resumed-elsewhere' };
+
+/** A platform's stream player (`src/platform/player.*`). */
+export interface PlatformPlayer extends StreamPlayer {
+  /** Opens the stream anew, at the live edge, and plays. */
+  reload(): Promise<void>;
+  onSignal(listener: (signal: PlayerSignal) => void): () => void;
 }
 
 /** How long set channel waits before it hands the station to the player. */
 export const SET_CHANNEL_DELAY_MS = 500;
 
-export function createRadioPlayer(player: StreamPlayer = createStreamPlayer()): RadioPlayer {
+export function createRadioPlayer(
+  player: StreamPlayer = new LiveStreamPlayer(createStreamPlayer(), onNetworkBack),
+): RadioPlayer {
   return new RadioHandle(player);
 }
 
@@ -65,6 +90,10 @@ class RadioHandle implements RadioPlayer {
 
   async stop(): Promise<void> {
     await this.player.stop();
+  }
+
+  async release(): Promise<void> {
+    await this.player.release();
   }
 
   stateStream(): StateStream {

@@ -1,0 +1,119 @@
+import { freshApp, type App } from '../../test/app';
+
+// The radio as listeners of a live station expect it on Android: reconnecting, the
+// media controls and audio focus, and silence when the app is closed.
+
+const STATION = 'https://content.example/configs/index.php?s=2&id=451';
+const STREAM = 'https://stream.example/live';
+const STOP = 'document.querySelector("#actPlay ion-icon").setAttribute("name", "stop")';
+const PLAY = 'document.querySelector("#actPlay ion-icon").setAttribute("name", "play")';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function playingApp(): Promise<App> {
+  const app = freshApp();
+  await app.renderApp();
+  await send(app, 'stream', STREAM);
+  await wait(app, 500);
+  await send(app, 'tocar', 'true');
+  await status(app, { playing: true, playbackState: 'ready' });
+  app.audio.audioLog.length = 0;
+  app.webView.webViewCalls.injectJavaScript.mockClear();
+  return app;
+}
+
+async function send(app: App, channel: string, text: string) {
+  await app.act(async () => app.webView.fire.message(channel, text, STATION));
+  await app.settle();
+}
+
+async function wait(app: App, ms: number) {
+  await app.act(() => jest.advanceTimersByTimeAsync(ms));
+  await app.settle();
+}
+
+async function status(app: App, s: Record<string, unknown>) {
+  await app.act(async () => app.audio.thePlayer().emitStatus(s));
+  await app.settle();
+}
+
+/** The first icon's state after each script the page received. */
+const icons = (app: App) =>
+  app.webView.webViewCalls.injectJavaScript.mock.calls
+    .map(([script]) => String(script).replace(/;true;$/, ''))
+    .filter((script) => script === STOP || script === PLAY)
+    .map((script) => (script === STOP ? 'stop' : 'play'));
+
+describe('live radio on Android', () => {
+  it('shows the stream as stopped while it is down, and reconnects at the live edge', async () => {
+    const app = await playingApp();
+    await status(app, { playing: false, playbackState: 'idle', error: 'Source error' });
+    expect(icons(app)).toEqual(['play']);
+    expect(app.lines).toContain('Stream lost (Source error): reconnecting in 1 s');
+
+    await wait(app, 1000);
+    expect(app.audio.audioLog).toEqual([`replace ${STREAM}`, 'play']);
+    await status(app, { playing: true, playbackState: 'ready', error: null });
+    expect(icons(app)).toEqual(['play', 'stop']);
+  });
+
+  it('counts buffering as no sound', async () => {
+    const app = await playingApp();
+    await status(app, { playing: true, isBuffering: true, playbackState: 'buffering' });
+    expect(icons(app)).toEqual(['play']);
+    await status(app, { playing: true, isBuffering: false, playbackState: 'ready' });
+    expect(icons(app)).toEqual(['play', 'stop']);
+    expect(app.audio.audioLog).toEqual([]);
+  });
+
+  it('follows a pause from the lock screen and, later, a play from there', async () => {
+    const app = await playingApp();
+    await status(app, { playing: false, playbackState: 'ready' });
+    expect(icons(app)).toEqual(['play']);
+    // A pause elsewhere is the listener's wish: nothing reconnects.
+    await wait(app, 10 * 60_000);
+    expect(app.audio.audioLog).toEqual([]);
+
+    await status(app, { playing: true, playbackState: 'ready' });
+    expect(icons(app)).toEqual(['play', 'stop']);
+    // After ten minutes the buffer is stale: back to the live edge.
+    expect(app.audio.audioLog).toEqual([`replace ${STREAM}`, 'play']);
+  });
+
+  it('starts at the live edge when the page plays after a stop', async () => {
+    const app = await playingApp();
+    await send(app, 'tocar', 'true');
+    await status(app, { playing: false, playbackState: 'ready' });
+    await send(app, 'tocar', 'true');
+    expect(app.audio.audioLog).toEqual(['pause', `replace ${STREAM}`, 'play']);
+  });
+
+  it('stops the radio and its notification on "Desconectar", before the app closes', async () => {
+    const app = await playingApp();
+    await app.pressBack();
+    await app.fireEvent.press(app.screen.getByText('Desconectar'));
+    await app.settle();
+    expect(app.audio.audioLog).toContain('pause');
+    expect(app.audio.thePlayer().clearLockScreenControls).toHaveBeenCalled();
+    expect(app.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps playing when the listener only cancels the dialog', async () => {
+    const app = await playingApp();
+    await app.pressBack();
+    await app.fireEvent.press(app.screen.getByText('Cancelar'));
+    await app.settle();
+    expect(app.audio.audioLog).toEqual([]);
+  });
+
+  it('reconnects at once when the network comes back', async () => {
+    const app = await playingApp();
+    await status(app, { playing: false, playbackState: 'idle', error: 'Unable to connect' });
+    await app.act(async () => {
+      app.connectivity.set(false);
+      app.connectivity.set(true);
+    });
+    expect(app.audio.audioLog).toEqual([`replace ${STREAM}`, 'play']);
+  });
+});

@@ -1,0 +1,179 @@
+import { debugLines } from '../../test/log';
+import { LiveStreamPlayer, type ReconnectPolicy } from './liveStream';
+import type { PlatformPlayer, PlayerSignal, StateListener } from './radioPlayer';
+
+/** A platform player that records requests; the test plays the stream's part. */
+class FakePlayer implements PlatformPlayer {
+  readonly requests: string[] = [];
+  private readonly playingListeners = new Set<StateListener>();
+  private readonly signalListeners = new Set<(signal: PlayerSignal) => void>();
+
+  setStation = async () => void this.requests.push('setStation');
+  setCover = async () => void this.requests.push('setCover');
+  play = async () => void this.requests.push('play');
+  stop = async () => void this.requests.push('stop');
+  release = async () => void this.requests.push('release');
+  reload = jest.fn(async () => void this.requests.push('reload'));
+  onPlayingChange(listener: StateListener) {
+    this.playingListeners.add(listener);
+    return () => this.playingListeners.delete(listener);
+  }
+  onSignal(listener: (signal: PlayerSignal) => void) {
+    this.signalListeners.add(listener);
+    return () => this.signalListeners.delete(listener);
+  }
+  report(playing: boolean) {
+    for (const listener of this.playingListeners) listener(playing);
+  }
+  signal(signal: PlayerSignal) {
+    for (const listener of this.signalListeners) listener(signal);
+  }
+}
+
+const POLICY: ReconnectPolicy = {
+  firstDelayMs: 1000,
+  maxDelayMs: 30000,
+  maxAttempts: 10,
+  stallMs: 10000,
+};
+
+function setUp() {
+  const inner = new FakePlayer();
+  let networkBack = () => {};
+  const live = new LiveStreamPlayer(
+    inner,
+    (listener) => {
+      networkBack = listener;
+      return () => {};
+    },
+    POLICY,
+  );
+  const reports: boolean[] = [];
+  live.onPlayingChange((playing) => reports.push(playing));
+  return { inner, live, reports, networkBack: () => networkBack() };
+}
+
+const reloads = (inner: FakePlayer) => inner.reload.mock.calls.length;
+const lost = () => debugLines.filter((line) => line.startsWith('Stream lost'));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('live stream reconnect', () => {
+  it('waits 1, 2, 4 … up to 30 s between attempts, and gives up at the bound', async () => {
+    const { inner, live } = setUp();
+    await live.play();
+    inner.report(true);
+    inner.report(false);
+    inner.signal({ kind: 'trouble', reason: 'connection reset' });
+
+    const waits: number[] = [];
+    let last = Date.now();
+    for (let attempt = 1; attempt <= POLICY.maxAttempts; attempt++) {
+      // Each attempt comes after its wait, then fails again for want of sound.
+      for (let step = 0; reloads(inner) < attempt && step < 400; step++) {
+        jest.advanceTimersByTime(100);
+      }
+      waits.push(Math.round((Date.now() - last) / 1000));
+      jest.advanceTimersByTime(POLICY.stallMs);
+      last = Date.now();
+    }
+    // The first wait follows the trouble; every later one follows a silent attempt.
+    expect(waits).toEqual([1, 2, 4, 8, 16, 30, 30, 30, 30, 30]);
+    jest.advanceTimersByTime(10 * 60_000);
+    expect(reloads(inner)).toBe(POLICY.maxAttempts);
+    expect(lost().at(-1)).toBe('Stream lost (no sound): gave up after 10 attempts');
+    expect(debugLines.filter((line) => line.startsWith('Reconnecting to the stream'))).toHaveLength(
+      10,
+    );
+  });
+
+  it('starts over once the stream plays again', async () => {
+    const { inner, live } = setUp();
+    await live.play();
+    inner.signal({ kind: 'trouble', reason: 'reset' });
+    jest.advanceTimersByTime(1000);
+    inner.signal({ kind: 'trouble', reason: 'reset' });
+    jest.advanceTimersByTime(2000);
+    expect(reloads(inner)).toBe(2);
+    inner.report(true);
+    inner.signal({ kind: 'trouble', reason: 'reset' });
+    expect(lost().at(-1)).toBe('Stream lost (reset): reconnecting in 1 s');
+  });
+
+  it('passes the player reports on unchanged: false while down, true once back', async () => {
+    const { inner, live, reports } = setUp();
+    await live.play();
+    inner.report(true);
+    inner.report(false); // the stream drops
+    jest.advanceTimersByTime(POLICY.stallMs + POLICY.firstDelayMs);
+    expect(reloads(inner)).toBe(1);
+    inner.report(true);
+    expect(reports).toEqual([true, false, true]);
+  });
+
+  it.each<[string, (live: LiveStreamPlayer, inner: FakePlayer) => unknown]>([
+    ['a stop', (live) => live.stop()],
+    ['the app closing', (live) => live.release()],
+    ['a pause elsewhere', (_, inner) => inner.signal({ kind: 'paused-elsewhere' })],
+  ])('cancels a pending retry, and retries no more, after %s', async (_, end) => {
+    const { inner, live, networkBack } = setUp();
+    await live.play();
+    inner.signal({ kind: 'trouble', reason: 'reset' });
+    await end(live, inner);
+    inner.signal({ kind: 'trouble', reason: 'reset' });
+    networkBack();
+    jest.advanceTimersByTime(10 * 60_000);
+    expect(reloads(inner)).toBe(0);
+  });
+
+  it('retries at once when the network comes back', async () => {
+    const { inner, live, networkBack } = setUp();
+    await live.play();
+    inner.signal({ kind: 'trouble', reason: 'offline' });
+    jest.advanceTimersByTime(500);
+    networkBack();
+    expect(reloads(inner)).toBe(1);
+    expect(debugLines.at(-1)).toBe(
+      'Reconnecting to the stream (the network is back, attempt 1 of 10)',
+    );
+    // The network coming back while nothing is pending changes nothing.
+    networkBack();
+    expect(reloads(inner)).toBe(1);
+  });
+
+  it('takes a silent stream for a lost one', async () => {
+    const { live } = setUp();
+    await live.play();
+    jest.advanceTimersByTime(POLICY.stallMs - 1);
+    expect(lost()).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(lost()).toEqual(['Stream lost (no sound): reconnecting in 1 s']);
+  });
+
+  it('resumes at the live edge after a long pause elsewhere, in place after a short one', async () => {
+    const { inner, live } = setUp();
+    await live.play();
+    inner.report(true);
+    inner.signal({ kind: 'paused-elsewhere' });
+    jest.advanceTimersByTime(2000);
+    inner.signal({ kind: 'resumed-elsewhere' });
+    expect(reloads(inner)).toBe(0);
+
+    inner.signal({ kind: 'paused-elsewhere' });
+    jest.advanceTimersByTime(60_000);
+    inner.signal({ kind: 'resumed-elsewhere' });
+    expect(reloads(inner)).toBe(1);
+  });
+
+  it('keeps a trouble report from a stopped player to itself', async () => {
+    const { inner, live } = setUp();
+    inner.signal({ kind: 'trouble', reason: 'no station' });
+    await live.play();
+    await live.stop();
+    inner.signal({ kind: 'trouble', reason: 'reset' });
+    jest.advanceTimersByTime(10 * 60_000);
+    expect(reloads(inner)).toBe(0);
+    expect(lost()).toEqual([]);
+  });
+});

@@ -1,0 +1,164 @@
+import { config, type Station } from '../config';
+import { debug } from '../log';
+import type {
+  CoverImage,
+  PlatformPlayer,
+  PlayerSignal,
+  StateListener,
+  StreamPlayer,
+} from './radioPlayer';
+
+/**
+ * Waits before the first attempt and doubles each later one up to `maxDelayMs`; gives up
+ * after `maxAttempts` in a row, until the listener asks for play again. The stream counts
+ * as lost once it has been silent for `stallMs` while it should play. By default: 1, 2,
+ * 4, 8, 16, then 30 s between attempts, about three minutes in all.
+ */
+export type ReconnectPolicy = Station['reconnect'];
+
+/** After a pause longer than this, the stream resumes at the live edge, not from its buffer. */
+const LIVE_EDGE_MS = 5_000;
+
+type NetworkBack = (listener: () => void) => () => void;
+
+/**
+ * Keeps a live stream playing while the listener wants it: when the stream fails, ends or
+ * stalls, it is opened again at the live edge, with waits that grow up to a bound, and at
+ * once when the network comes back. The player's own reports pass through unchanged, so
+ * the page sees the radio stop while it is down and play again once it is back.
+ *
+ * The listener wants the radio from a play request until a stop request, or until it is
+ * paused elsewhere (the media controls, a call, another app taking the audio). Being
+ * resumed elsewhere wants it again.
+ */
+export class LiveStreamPlayer implements StreamPlayer {
+  private wanted = false;
+  private playing = false;
+  private attempts = 0;
+  private retry: ReturnType<typeof setTimeout> | undefined;
+  private stall: ReturnType<typeof setTimeout> | undefined;
+  private pausedAt: number | undefined;
+
+  constructor(
+    private readonly player: PlatformPlayer,
+    onNetworkBack: NetworkBack,
+    private readonly policy: ReconnectPolicy = config.reconnect,
+  ) {
+    player.onPlayingChange((playing) => this.onPlaying(playing));
+    player.onSignal((signal) => this.onSignal(signal));
+    onNetworkBack(() => this.onNetworkBack());
+  }
+
+  setStation(title: string, streamUrl: string): Promise<void> {
+    return this.player.setStation(title, streamUrl);
+  }
+
+  setCover(cover: CoverImage): Promise<void> {
+    return this.player.setCover(cover);
+  }
+
+  play(): Promise<void> {
+    this.want(true);
+    this.attempts = 0;
+    this.watchForStall();
+    return this.player.play();
+  }
+
+  stop(): Promise<void> {
+    this.want(false);
+    return this.player.stop();
+  }
+
+  release(): Promise<void> {
+    this.want(false);
+    return this.player.release();
+  }
+
+  onPlayingChange(listener: StateListener): () => void {
+    return this.player.onPlayingChange(listener);
+  }
+
+  private onPlaying(playing: boolean): void {
+    this.playing = playing;
+    if (playing) {
+      this.attempts = 0;
+      this.clearTimers();
+    } else if (this.wanted) {
+      // Dropped without a request: wait a moment for it to come back by itself.
+      this.watchForStall();
+    }
+  }
+
+  private onSignal(signal: PlayerSignal): void {
+    switch (signal.kind) {
+      case 'trouble':
+        if (this.wanted) this.lost(signal.reason);
+        break;
+      case 'paused-elsewhere':
+        this.want(false);
+        this.pausedAt = Date.now();
+        break;
+      case 'resumed-elsewhere': {
+        const pausedFor = this.pausedAt === undefined ? 0 : Date.now() - this.pausedAt;
+        this.want(true);
+        if (pausedFor > LIVE_EDGE_MS) this.reconnect('resumed after a pause');
+        break;
+      }
+    }
+  }
+
+  private onNetworkBack(): void {
+    if (this.retry === undefined) return;
+    clearTimeout(this.retry);
+    this.retry = undefined;
+    this.reconnect('the network is back');
+  }
+
+  private want(wanted: boolean): void {
+    this.wanted = wanted;
+    if (!wanted) this.clearTimers();
+    this.pausedAt = undefined;
+  }
+
+  /** The stream is down while it should play: try again after the next wait. */
+  private lost(reason: string): void {
+    this.clearTimers();
+    if (this.attempts >= this.policy.maxAttempts) {
+      debug(`Stream lost (${reason}): gave up after ${this.attempts} attempts`);
+      this.want(false);
+      return;
+    }
+    const delay = Math.min(this.policy.firstDelayMs * 2 ** this.attempts, this.policy.maxDelayMs);
+    debug(`Stream lost (${reason}): reconnecting in ${delay / 1000} s`);
+    this.retry = setTimeout(() => {
+      this.retry = undefined;
+      this.reconnect('retry');
+    }, delay);
+  }
+
+  private reconnect(why: string): void {
+    this.attempts += 1;
+    debug(
+      `Reconnecting to the stream (${why}, attempt ${this.attempts} of ${this.policy.maxAttempts})`,
+    );
+    this.watchForStall();
+    this.player.reload().catch((error: unknown) => {
+      this.lost(error instanceof Error ? error.message : String(error));
+    });
+  }
+
+  private watchForStall(): void {
+    if (this.stall !== undefined) clearTimeout(this.stall);
+    this.stall = setTimeout(() => {
+      this.stall = undefined;
+      if (this.wanted && !this.playing) this.lost('no sound');
+    }, this.policy.stallMs);
+  }
+
+  private clearTimers(): void {
+    if (this.retry !== undefined) clearTimeout(this.retry);
+    if (this.stall !== undefined) clearTimeout(this.stall);
+    this.retry = undefined;
+    this.stall = undefined;
+  }
+}
