@@ -34,10 +34,10 @@ let running: Harness | undefined;
 
 export async function start(): Promise<Harness> {
   if (running) return running;
-  // The demo station's build: the defaults of every deployment value.
+  // The demo station's build: the defaults of every deployment and preview setting.
   const env: Record<string, string | undefined> = {};
   for (const [name, value] of Object.entries(process.env)) {
-    if (!name.startsWith('RADIO_')) env[name] = value;
+    if (!name.startsWith('RADIO_') && !name.startsWith('PREVIEW_')) env[name] = value;
   }
   const settings = readSettings(['--host', '127.0.0.1', '--port', '0'], env);
   if (process.env.E2E_NO_BUILD !== '1' || !existsSync(path.join(WEB_ROOT, 'index.html'))) {

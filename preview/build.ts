@@ -19,7 +19,12 @@ export function buildWebApp(
     const child = spawn(
       process.execPath,
       [cli, 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-      { cwd: ROOT, env: { ...process.env, ...env, CI: '1' }, stdio: ['ignore', 'pipe', 'pipe'] },
+      {
+        cwd: ROOT,
+        // The given environment only: a setting left out must not come back from ours.
+        env: { ...env, CI: '1' } as unknown as NodeJS.ProcessEnv,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
     );
     let tail: string[] = [];
     const take = (chunk: Buffer) => {
