@@ -39,6 +39,8 @@ export async function start(): Promise<Harness> {
   for (const [name, value] of Object.entries(process.env)) {
     if (!name.startsWith('RADIO_') && !name.startsWith('PREVIEW_')) env[name] = value;
   }
+  // Reconnects come quickly, so a lost stream gives up within seconds, not minutes.
+  env.RADIO_RECONNECT = '300,1200,4,2500';
   const settings = readSettings(['--host', '127.0.0.1', '--port', '0'], env);
   if (process.env.E2E_NO_BUILD !== '1' || !existsSync(path.join(WEB_ROOT, 'index.html'))) {
     await buildWebApp(WEB_ROOT, settings.buildEnv, () => {});

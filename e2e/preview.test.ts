@@ -12,6 +12,7 @@ import './cases/offline';
 import './cases/back';
 import './cases/actions';
 import './cases/push';
+import './cases/reconnect';
 
 before(() => start().then(() => undefined), { timeout: 240_000 });
 after(() => stop());
