@@ -13,7 +13,7 @@ import {
 } from '../platform/messaging';
 import { localNotifications } from '../platform/notifications';
 import type {
-  ChannelSpec,
+  ChannelSettings,
   LocalNotifications,
   NotificationTap,
   PermissionRequest,
@@ -24,7 +24,7 @@ const CHANNEL_ID = 'high_importance_channel';
 const CHANNEL_NAME = 'Radio Notifications';
 
 /** The station channel, made once by `setupLocalNotifications`. */
-const STATION_CHANNEL: ChannelSpec = {
+const STATION_CHANNEL: ChannelSettings = {
   id: CHANNEL_ID,
   name: CHANNEL_NAME,
   description: 'Radio Notification Channel.',
@@ -36,7 +36,7 @@ const STATION_CHANNEL: ChannelSpec = {
 };
 
 /** The channel a notification asks for: made from this only if the station channel is gone. */
-const NOTIFICATION_CHANNEL: ChannelSpec = {
+const NOTIFICATION_CHANNEL: ChannelSettings = {
   id: CHANNEL_ID,
   name: CHANNEL_NAME,
   showBadge: true,

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import type {
   AndroidNotifications,
-  ChannelSpec,
+  ChannelSettings,
   LocalNotification,
   LocalNotifications,
   NotificationTap,
@@ -17,7 +17,7 @@ const IMPORTANCE = {
 
 const PRIORITY = { high: Notifications.AndroidNotificationPriority.HIGH } as const;
 
-function channelInput(channel: ChannelSpec): Notifications.NotificationChannelInput {
+function channelInput(channel: ChannelSettings): Notifications.NotificationChannelInput {
   return {
     name: channel.name,
     ...(channel.description === undefined ? {} : { description: channel.description }),

@@ -24,7 +24,7 @@ export interface PermissionRequest {
 }
 
 /** An Android notification channel as the app makes it. */
-export interface ChannelSpec {
+export interface ChannelSettings {
   id: string;
   name: string;
   description?: string;
@@ -46,8 +46,8 @@ export interface LocalNotification {
   body?: string;
   /** Handed back with a tap on the notification. */
   payload?: string;
-  /** The channel to show it on, made from this spec when it does not exist yet. */
-  channel: ChannelSpec;
+  /** The channel to show it on, made from these values when it does not exist yet. */
+  channel: ChannelSettings;
   priority: 'high';
   /** Accent colour, #RRGGBB. */
   color: string;
@@ -65,7 +65,7 @@ export interface NotificationTap {
 /** The Android part of the local notification facility. */
 export interface AndroidNotifications {
   /** Makes the channel unless one with its identifier exists; an existing one is kept. */
-  createNotificationChannel(channel: ChannelSpec): Promise<void>;
+  createNotificationChannel(channel: ChannelSettings): Promise<void>;
 }
 
 /** The local notification facility. */
