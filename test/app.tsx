@@ -76,3 +76,27 @@ export function freshApp() {
 }
 
 export type App = ReturnType<typeof freshApp>;
+
+/** The station page's address, the sender of page messages unless a test says otherwise. */
+export const STATION_URL = 'https://content.example/configs/index.php?s=2&id=451';
+
+/** A fresh app, rendered as start-up attaches it. */
+export async function startedApp(): Promise<App> {
+  const app = freshApp();
+  await app.renderApp();
+  return app;
+}
+
+/** The page sends `text` on `channel`, and the app finishes what it started. */
+export async function send(app: App, channel: string, text: string, from = STATION_URL) {
+  await app.act(async () => {
+    app.webView.fire.message(channel, text, from);
+  });
+  await app.settle();
+}
+
+/** Lets `ms` of fake time pass, and every promise that was waiting for it finish. */
+export async function wait(app: App, ms: number) {
+  await app.act(() => jest.advanceTimersByTimeAsync(ms));
+  await app.settle();
+}

@@ -1,19 +1,4 @@
-import { freshApp, type App } from '../../test/app';
-
-const STATION = 'https://content.example/configs/index.php?s=2&id=451';
-
-async function startedApp(): Promise<App> {
-  const app = freshApp();
-  await app.renderApp();
-  return app;
-}
-
-async function send(app: App, channel: string, text: string, from = STATION): Promise<void> {
-  await app.act(async () => {
-    app.webView.fire.message(channel, text, from);
-  });
-  await app.settle();
-}
+import { startedApp, send, STATION_URL, type App } from '../../test/app';
 
 /** Whatever any channel's action could have done. */
 const effects = (app: App) => ({
@@ -80,7 +65,7 @@ describe('page channels', () => {
   it('handle a message once after load ran again on retry', async () => {
     const app = await startedApp();
     await app.act(async () => {
-      app.webView.fire.error(-2, 'net::ERR_NAME_NOT_RESOLVED', STATION);
+      app.webView.fire.error(-2, 'net::ERR_NAME_NOT_RESOLVED', STATION_URL);
     });
     await app.fireEvent.press(app.screen.getByText('Tentar novamente'));
     await send(app, 'share', 'a|b');

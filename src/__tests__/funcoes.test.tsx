@@ -1,21 +1,6 @@
-import { freshApp, type App } from '../../test/app';
+import { startedApp, send, type App } from '../../test/app';
 
-const STATION = 'https://content.example/configs/index.php?s=2&id=451';
 const NOTICE = 'Falha ao tentar carregar a página.';
-
-async function startedApp(): Promise<App> {
-  const app = freshApp();
-  await app.renderApp();
-  return app;
-}
-
-/** The page sends `text` on `channel`, and the app finishes what it started. */
-async function send(app: App, channel: string, text: string): Promise<void> {
-  await app.act(async () => {
-    app.webView.fire.message(channel, text, STATION);
-  });
-  await app.settle();
-}
 
 const invitation = (name: string, link: string) =>
   'Olá, tudo bem?\nBaixe o aplicativo da ' +

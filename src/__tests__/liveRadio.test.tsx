@@ -1,9 +1,8 @@
-import { freshApp, type App } from '../../test/app';
+import { freshApp, send, wait, type App } from '../../test/app';
 
 // The radio as listeners of a live station expect it on Android: reconnecting, the
 // media controls and audio focus, and silence when the app is closed.
 
-const STATION = 'https://content.example/configs/index.php?s=2&id=451';
 const STREAM = 'https://stream.example/live';
 const STOP = 'document.querySelector("#actPlay ion-icon").setAttribute("name", "stop")';
 const PLAY = 'document.querySelector("#actPlay ion-icon").setAttribute("name", "play")';
@@ -21,16 +20,6 @@ async function playingApp(): Promise<App> {
   app.audio.audioLog.length = 0;
   app.webView.webViewCalls.injectJavaScript.mockClear();
   return app;
-}
-
-async function send(app: App, channel: string, text: string) {
-  await app.act(async () => app.webView.fire.message(channel, text, STATION));
-  await app.settle();
-}
-
-async function wait(app: App, ms: number) {
-  await app.act(() => jest.advanceTimersByTimeAsync(ms));
-  await app.settle();
 }
 
 async function status(app: App, s: Record<string, unknown>) {

@@ -1,6 +1,5 @@
-import { freshApp, type App } from '../../test/app';
+import { startedApp, send, wait, type App } from '../../test/app';
 
-const STATION = 'https://content.example/configs/index.php?s=2&id=451';
 const STREAM = 'https://stream.example/live';
 const COVER = 'https://artwork.example/appCover.php?s=2&id=451';
 
@@ -11,25 +10,6 @@ const D = 'document.querySelector(".fixControl ion-icon").setAttribute("name", "
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-async function startedApp(): Promise<App> {
-  const app = freshApp();
-  await app.renderApp();
-  return app;
-}
-
-async function send(app: App, channel: string, text: string): Promise<void> {
-  await app.act(async () => {
-    app.webView.fire.message(channel, text, STATION);
-  });
-  await app.settle();
-}
-
-/** Lets `ms` pass, and every promise that was waiting for it finish. */
-async function wait(app: App, ms: number): Promise<void> {
-  await app.act(() => jest.advanceTimersByTimeAsync(ms));
-  await app.settle();
-}
 
 /** A "stream" message, and the half second until the player holds the station. */
 async function tuneIn(app: App, stream = STREAM): Promise<void> {
