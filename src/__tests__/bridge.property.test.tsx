@@ -237,5 +237,6 @@ describe('page channels under random messages', () => {
     );
     expect(messages).toBeGreaterThan(1000);
     expect(unhandled).toEqual([]);
-  });
+    // Forty fresh apps take about ten seconds, several times that on a busy machine.
+  }, 180_000);
 });
