@@ -19,14 +19,20 @@ async function soundGoesOn(app: App): Promise<void> {
   await app.until(async () => (await clock()) > before + 0.5, 'the audio clock to go on');
 }
 
+/** The app playing the demo stream, with every uncaught error of its page kept. */
+async function playingWhileWatched(): Promise<{ app: App; errors: Error[] }> {
+  const app = await App.open();
+  const errors: Error[] = [];
+  app.page.on('pageerror', (error) => errors.push(error));
+  await playing(app);
+  return { app, errors };
+}
+
 describe('a live stream that drops', () => {
   it('shows the radio stopped while the stream is down, and plays again once it is back', async () => {
     const { control } = harness().server;
-    const app = await App.open();
-    const errors: Error[] = [];
-    app.page.on('pageerror', (error) => errors.push(error));
+    const { app, errors } = await playingWhileWatched();
     try {
-      await playing(app);
       control.stream.kill();
       await app.until(async () => (await app.playIcons()).join() === 'play,play', 'play icons');
       await app.waitForLine(/^Reconnecting to the stream \(retry, attempt 1 of /);
@@ -43,11 +49,8 @@ describe('a live stream that drops', () => {
 
   it('gives up at the bound when the stream is gone for good', async () => {
     const { control } = harness().server;
-    const app = await App.open();
-    const errors: Error[] = [];
-    app.page.on('pageerror', (error) => errors.push(error));
+    const { app, errors } = await playingWhileWatched();
     try {
-      await playing(app);
       control.stream.kill();
       await app.waitForLine(/^Stream lost \(.*\): gave up after 4 attempts$/, 30_000);
       const attempts = (await app.lines()).filter((l) =>
