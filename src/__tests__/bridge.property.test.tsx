@@ -3,6 +3,23 @@ import * as fc from 'fast-check';
 import { freshApp, type App } from '../../test/app';
 import { formatUri, parseUriReference } from '../uri';
 
+// The random reports below come from the player on its own; a silent stream would make
+// the app reconnect (tested on its own, in src/radio/liveStream.test.ts). These runs keep
+// to the channels: the stream may stay silent for hours before it counts as lost.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    expoConfig: {
+      extra: {
+        deployment: jest
+          .requireActual('../config/deployment')
+          .readDeployment({ RADIO_RECONNECT: '1000,30000,10,9999999' }),
+        firebase: jest.requireActual('../config/firebase').FAKE_OPTIONS,
+      },
+    },
+  },
+}));
+
 const STATION = 'https://content.example/configs/index.php?s=2&id=451';
 const OWN_PAGES = [STATION, 'https://content.example/noticias'];
 const FOREIGN_PAGES = [
@@ -237,6 +254,6 @@ describe('page channels under random messages', () => {
     );
     expect(messages).toBeGreaterThan(1000);
     expect(unhandled).toEqual([]);
-    // Forty fresh apps take about ten seconds, several times that on a busy machine.
-  }, 180_000);
+    // Forty fresh apps take about ten seconds, more on a busy machine.
+  }, 60_000);
 });
