@@ -160,10 +160,6 @@ export class WebViewController {
     return taken;
   }
 
-  hasCommands(): boolean {
-    return this.commands.length > 0;
-  }
-
   readonly events: SurfaceEvents = {
     navigationRequest: (request) =>
       (this.delegate?.onNavigationRequest(request) ?? 'navigate') === 'navigate',
