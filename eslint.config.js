@@ -7,6 +7,10 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
+    // Imports run one way, from the screen down to the platform.
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     ignores: ['**/*.json', 'dist*/*', 'android/*', 'ios/*', 'test-results/*', '.expo/*'],
   },
 ]);

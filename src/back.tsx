@@ -3,9 +3,9 @@ import { useEffect, type ReactNode } from 'react';
 import { sair } from './funcoes';
 import type { _InicioState } from './inicio';
 import { debugError } from './log';
-import { controller, releaseRadio } from './main';
 import { leaveApp } from './platform/appExit';
 import { onBackPress } from './platform/backButton';
+import { controller, releaseRadio } from './singletons';
 
 /**
  * The back handler: steps back through the web history, or asks whether to leave.

@@ -1,8 +1,7 @@
 import { config } from './config';
 import { openUrl, share } from './funcoes';
 import type { _InicioState } from './inicio';
-import { clip, debug, debugError } from './log';
-import { controller } from './main';
+import { clip, debug } from './log';
 import { playToggle, stationSetup } from './radio/radioControl';
 import { originOf } from './uri';
 import type { ChannelHandler } from './webview/controller';
@@ -38,23 +37,4 @@ let contentOrigin: string | null | undefined;
 function stationOrigin(): string | null {
   if (contentOrigin === undefined) contentOrigin = originOf(config.contentOrigin);
   return contentOrigin;
-}
-
-// The page's two play-button icons; "stop" or "play" picks the icon each shows.
-const PLAYING_SCRIPTS = [
-  'document.querySelector("#actPlay ion-icon").setAttribute("name", "stop")',
-  'document.querySelector(".fixControl ion-icon").setAttribute("name", "stop")',
-] as const;
-const STOPPED_SCRIPTS = [
-  'document.querySelector("#actPlay ion-icon").setAttribute("name", "play")',
-  'document.querySelector(".fixControl ion-icon").setAttribute("name", "play")',
-] as const;
-
-/** Shows in the page whether the player plays: both scripts start at once, unawaited. */
-export function playButtonUpdate(playing: boolean): void {
-  for (const script of playing ? PLAYING_SCRIPTS : STOPPED_SCRIPTS) {
-    controller()
-      .runJavaScriptReturningResult(script)
-      .catch((error: unknown) => debugError('Page script failed: ', error));
-  }
 }

@@ -3,10 +3,10 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { initFcm } from './api/initFcm';
 import { config } from './config';
 import { useDialogContext, type DialogContext } from './dialogs';
 import { load } from './load';
-import { initFcm } from './main';
 import { pictureSize } from './platform/assetSize';
 
 /**

@@ -3,8 +3,8 @@ import { pageChannels } from './bridge';
 import { config } from './config';
 import type { _InicioState } from './inicio';
 import { debug } from './log';
-import { controller } from './main';
 import { WebSurface } from './platform/webSurface';
+import { controller } from './singletons';
 import type { NavigationDelegate } from './webview/controller';
 
 /**
@@ -18,7 +18,7 @@ export function load(state: _InicioState): void {
   web.setBackgroundColor('transparent');
   web.setNavigationDelegate(navigationHandlers(state));
   for (const [name, handler] of pageChannels(state)) web.addJavaScriptChannel(name, handler);
-  web.setUserAgent('KELVORAN_RADIO_UD:' + 'Android');
+  web.setUserAgent(config.userAgentPrefix + config.userAgentPlatform);
   web.loadRequest(config.stationUrl);
   const surface = <WebSurface controller={web} />;
   state.webLayer = <BackInterceptor onBack={() => backHandler(state)}>{surface}</BackInterceptor>;

@@ -1,4 +1,6 @@
 type Main = typeof import('../src/main');
+type Singletons = typeof import('../src/singletons');
+type InitFcm = typeof import('../src/api/initFcm');
 type WebViewMock = typeof import('./mocks/webview');
 type AudioMock = typeof import('./mocks/expoAudio');
 type SystemMock = typeof import('./mocks/system');
@@ -29,6 +31,8 @@ export function freshApp() {
   const rntl: Rntl = require('@testing-library/react-native/pure');
   const React: typeof import('react') = require('react');
   const main: Main = require('../src/main');
+  const singletons: Singletons = require('../src/singletons');
+  const { initFcm }: InitFcm = require('../src/api/initFcm');
   const webView: WebViewMock = require('react-native-webview');
   const log: Log = require('../src/log');
   const RN: typeof import('react-native') = require('react-native');
@@ -52,6 +56,10 @@ export function freshApp() {
       return rntl.screen;
     },
     main,
+    /** The process-wide web view controller and radio player. */
+    singletons,
+    /** Push registration, as the home screen starts it. */
+    initFcm,
     webView,
     /** expo-audio's players and the log of what the app asked of them. */
     audio,

@@ -170,6 +170,6 @@ describe('home screen and page loading', () => {
     expect(app.webView.webViewMounts()).toBe(2);
     expect(app.webView.webViewProps().source).toEqual({ uri: STATION });
     // The old history went with the old web view.
-    expect(await app.main.controller().canGoBack()).toBe(false);
+    expect(await app.singletons.controller().canGoBack()).toBe(false);
   });
 });

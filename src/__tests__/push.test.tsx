@@ -230,7 +230,7 @@ describe('push registration', () => {
     expect(app.push.channels.get(CHANNEL)).toBe(existing);
 
     app.push.requests.length = 0;
-    await app.act(() => app.main.initFcm());
+    await app.act(() => app.initFcm());
     expect(app.push.requests).toEqual([
       ...START,
       'requestPermission',

@@ -1,6 +1,5 @@
 import { config } from '../config';
 import { debug, debugError } from '../log';
-import { controller } from '../main';
 import {
   defaultMessaging,
   getToken,
@@ -12,6 +11,7 @@ import {
   type Messaging,
 } from '../platform/messaging';
 import { localNotifications } from '../platform/notifications';
+import { controller } from '../singletons';
 import type {
   ChannelSettings,
   LocalNotifications,

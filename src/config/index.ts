@@ -14,6 +14,11 @@ export interface Station extends Omit<Deployment, 'reconnect'> {
   reloadUrl: string;
   /** Cover art handed to the native player. */
   coverUrl: string;
+  /** The push topic of the station's listeners. */
+  pushTopic: string;
+  /** The web view's user agent, joined by `load`: this prefix, then the platform. */
+  userAgentPrefix: 'KELVORAN_RADIO_UD:';
+  userAgentPlatform: 'Android';
   reconnect: {
     firstDelayMs: number;
     maxDelayMs: number;
@@ -43,6 +48,9 @@ function derive(d: Deployment): Station {
     stationUrl: `${contentOrigin}/configs/index.php?s=${d.serviceId}&id=${d.stationId}`,
     reloadUrl: `${contentOrigin}/configs/index.php?id=${d.stationId}`,
     coverUrl: `https://${d.artworkServer}/appCover.php?s=${d.serviceId}&id=${d.stationId}`,
+    pushTopic: 'topic_' + d.serviceId + '_' + d.stationId,
+    userAgentPrefix: 'KELVORAN_RADIO_UD:',
+    userAgentPlatform: 'Android',
   };
 }
 

@@ -8,7 +8,7 @@ import {
 import { File, Paths } from 'expo-file-system';
 
 import { debug, debugError } from '../log';
-import type { CoverImage, PlatformPlayer, PlayerSignal, StateListener } from '../radio/radioPlayer';
+import type { CoverImage, PlatformPlayer, PlayerSignal, StateListener } from './player.types';
 
 export function createStreamPlayer(): PlatformPlayer {
   return new ExpoStreamPlayer();

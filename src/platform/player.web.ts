@@ -1,5 +1,5 @@
 import { debug, debugError } from '../log';
-import type { CoverImage, PlatformPlayer, PlayerSignal, StateListener } from '../radio/radioPlayer';
+import type { CoverImage, PlatformPlayer, PlayerSignal, StateListener } from './player.types';
 import { toPreviewUrl } from './previewUrls';
 
 export function createStreamPlayer(): PlatformPlayer {

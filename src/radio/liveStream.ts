@@ -6,7 +6,7 @@ import type {
   PlayerSignal,
   StateListener,
   StreamPlayer,
-} from './radioPlayer';
+} from '../platform/player.types';
 
 /**
  * Waits before the first attempt and doubles each later one up to `maxDelayMs`; gives up

@@ -1,8 +1,8 @@
-import { playButtonUpdate } from '../bridge';
 import { config } from '../config';
 import type { _InicioState } from '../inicio';
 import { debugError } from '../log';
-import { radioPlayer } from '../main';
+import { playButtonUpdate } from '../pageScripts';
+import { radioPlayer } from '../singletons';
 
 /**
  * Puts the station on the player with the stream address from the page, and follows the

@@ -1,10 +1,8 @@
 import { debug, debugError } from '../log';
 import { httpGet } from '../platform/http';
-import { onNetworkBack } from '../platform/network';
-import { createStreamPlayer } from '../platform/player';
-import { LiveStreamPlayer } from './liveStream';
+import type { CoverImage, StateListener, StreamPlayer } from '../platform/player.types';
 
-export type StateListener = (playing: boolean) => void;
+export type { StateListener } from '../platform/player.types';
 
 export interface StateStream {
   /** Every later report reaches `listener`; returns the function that ends this subscription. */
@@ -26,50 +24,10 @@ export interface RadioPlayer {
   stateStream(): StateStream;
 }
 
-/** The station's cover, as the artwork server sent it with status 200. */
-export interface CoverImage {
-  url: string;
-  contentType: string | null;
-  bytes: ArrayBuffer;
-}
-
-/** What a stream player does for the handle. */
-export interface StreamPlayer {
-  /** Takes the station; resolves once the player holds it, rejects when it refuses it. */
-  setStation(title: string, streamUrl: string): Promise<void>;
-  /** Shows `cover` with the station, in place of the last one. */
-  setCover(cover: CoverImage): Promise<void>;
-  play(): Promise<void>;
-  stop(): Promise<void>;
-  /** Stops, and takes the station off the lock screen and the media notification. */
-  release(): Promise<void>;
-  /** Calls `listener` each time the player starts or stops playing. */
-  onPlayingChange(listener: StateListener): () => void;
-}
-
-/**
- * What the player saw happen that the app did not ask for. A live stream that fails or
- * ends is trouble; the media controls, the lock screen or another app taking the audio
- * pause and resume it elsewhere.
- */
-export type PlayerSignal =
-  | { kind: 'trouble'; reason: string }
-  | { kind: 'paused-elsewhere' }
-  | { kind: 'resumed-elsewhere' };
-
-/** A platform's stream player (`src/platform/player.*`). */
-export interface PlatformPlayer extends StreamPlayer {
-  /** Opens the stream anew, at the live edge, and plays. */
-  reload(): Promise<void>;
-  onSignal(listener: (signal: PlayerSignal) => void): () => void;
-}
-
 /** How long set channel waits before it hands the station to the player. */
 export const SET_CHANNEL_DELAY_MS = 500;
 
-export function createRadioPlayer(
-  player: StreamPlayer = new LiveStreamPlayer(createStreamPlayer(), onNetworkBack),
-): RadioPlayer {
+export function createRadioPlayer(player: StreamPlayer): RadioPlayer {
   return new RadioHandle(player);
 }
 

@@ -1,0 +1,21 @@
+import { debugError } from './log';
+import { controller } from './singletons';
+
+// The page's two play-button icons; "stop" or "play" picks the icon each shows.
+const PLAYING_SCRIPTS = [
+  'document.querySelector("#actPlay ion-icon").setAttribute("name", "stop")',
+  'document.querySelector(".fixControl ion-icon").setAttribute("name", "stop")',
+] as const;
+const STOPPED_SCRIPTS = [
+  'document.querySelector("#actPlay ion-icon").setAttribute("name", "play")',
+  'document.querySelector(".fixControl ion-icon").setAttribute("name", "play")',
+] as const;
+
+/** Shows in the page whether the player plays: both scripts start at once, unawaited. */
+export function playButtonUpdate(playing: boolean): void {
+  for (const script of playing ? PLAYING_SCRIPTS : STOPPED_SCRIPTS) {
+    controller()
+      .runJavaScriptReturningResult(script)
+      .catch((error: unknown) => debugError('Page script failed: ', error));
+  }
+}
