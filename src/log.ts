@@ -3,24 +3,27 @@
  * console, the tests and the browser preview all see the same lines.
  */
 
-type Listener = (line: string) => void;
+import { errorText } from './lib/errorText';
+import { Listeners } from './lib/listeners';
 
-const listeners = new Set<Listener>();
+// A listener's failure goes to the console only: as a debug line it would come back here.
+const listeners = new Listeners<[line: string]>((error) =>
+  console.log('A debug line listener failed: ' + errorText(error)),
+);
 
 export function debug(line: string): void {
   console.log(line);
-  for (const listener of listeners) listener(line);
+  listeners.emit(line);
 }
 
 /** Reports an error that nobody waits for, as the one debug line it gets. */
 export function debugError(prefix: string, error: unknown): void {
-  debug(prefix + (error instanceof Error ? error.message : String(error)));
+  debug(prefix + errorText(error));
 }
 
 /** Subscribes to every later debug line; returns the unsubscribe function. */
-export function onDebugLine(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+export function onDebugLine(listener: (line: string) => void): () => void {
+  return listeners.add(listener);
 }
 
 /** Cuts a text from outside (a page message, an address) to a length fit for one line. */

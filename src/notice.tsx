@@ -2,6 +2,9 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Listeners } from './lib/listeners';
+import { debugError } from './log';
+
 /**
  * Short notices at the bottom of the screen, over everything else. Android's own toast
  * cannot take colours, so the app draws its notices itself: `showNotice` queues one and
@@ -22,23 +25,20 @@ interface Queued extends Notice {
 
 let queue: readonly Queued[] = [];
 let nextId = 1;
-const listeners = new Set<() => void>();
+const listeners = new Listeners<[]>((error) => debugError('A notice listener failed: ', error));
 
 export function showNotice(notice: Notice): void {
   queue = [...queue, { ...notice, id: nextId++ }];
-  for (const listener of listeners) listener();
+  listeners.emit();
 }
 
 function dismiss(id: number): void {
   if (queue[0]?.id !== id) return;
   queue = queue.slice(1);
-  for (const listener of listeners) listener();
+  listeners.emit();
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+const subscribe = (listener: () => void): (() => void) => listeners.add(listener);
 
 const shown = (): Queued | undefined => queue[0];
 

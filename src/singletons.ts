@@ -1,3 +1,4 @@
+import { debug } from './log';
 import { onNetworkBack } from './platform/network';
 import { createStreamPlayer } from './platform/player';
 import { LiveStreamPlayer } from './radio/liveStream';
@@ -20,7 +21,7 @@ export function controller(): WebViewController {
  * platform's player behind the reconnect layer.
  */
 export function radioPlayer(): RadioPlayer {
-  player ??= createRadioPlayer(new LiveStreamPlayer(createStreamPlayer(), onNetworkBack));
+  player ??= createRadioPlayer(new LiveStreamPlayer(createStreamPlayer(debug), onNetworkBack));
   return player;
 }
 

@@ -5,6 +5,7 @@
  * `PUSH_OPENED_EVENT` on `window` with the message as its `detail`.
  */
 import type { FirebaseOptions } from '../config/firebase';
+import { Listeners } from '../lib/listeners';
 import type { AuthorizationStatus, PermissionRequest, PushHandler, PushMessage } from './pushTypes';
 
 export const PUSH_MESSAGE_EVENT = 'radio:push-message';
@@ -16,19 +17,21 @@ export interface Messaging {
 }
 
 const client: Messaging = { topics: [], autoInitEnabled: false };
-const foreground: PushHandler[] = [];
-const opened: PushHandler[] = [];
+// A handler that throws leaves the others their message; the browser's console shows it.
+const failed = (error: unknown) => console.error('A push handler failed:', error);
+const foreground = new Listeners<[message: PushMessage]>(failed);
+const opened = new Listeners<[message: PushMessage]>(failed);
 
 /** A message received while the app is in the foreground; false when nobody listens yet. */
 export function deliverMessage(message: PushMessage): boolean {
-  for (const handler of foreground) handler(message);
-  return foreground.length > 0;
+  foreground.emit(message);
+  return foreground.size > 0;
 }
 
 /** The user opened the app from a message's notification; false when nobody listens yet. */
 export function deliverOpenedMessage(message: PushMessage): boolean {
-  for (const handler of opened) handler(message);
-  return opened.length > 0;
+  opened.emit(message);
+  return opened.size > 0;
 }
 
 /** Topics the preview's client is subscribed to. */
@@ -63,11 +66,11 @@ export async function getToken(_messaging: Messaging): Promise<string | null> {
 }
 
 export function onMessage(_messaging: Messaging, handler: PushHandler): void {
-  foreground.push(handler);
+  foreground.add(handler);
 }
 
 export function onNotificationOpenedApp(_messaging: Messaging, handler: PushHandler): void {
-  opened.push(handler);
+  opened.add(handler);
 }
 
 export async function subscribeToTopic(messaging: Messaging, topic: string): Promise<void> {

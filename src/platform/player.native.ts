@@ -7,11 +7,18 @@ import {
 } from 'expo-audio';
 import { File, Paths } from 'expo-file-system';
 
-import { debug, debugError } from '../log';
-import type { CoverImage, PlatformPlayer, PlayerSignal, StateListener } from './player.types';
+import { errorText } from '../lib/errorText';
+import { Listeners } from '../lib/listeners';
+import type {
+  CoverImage,
+  DebugLine,
+  PlatformPlayer,
+  PlayerSignal,
+  StateListener,
+} from './player.types';
 
-export function createStreamPlayer(): PlatformPlayer {
-  return new ExpoStreamPlayer();
+export function createStreamPlayer(debug: DebugLine): PlatformPlayer {
+  return new ExpoStreamPlayer(debug);
 }
 
 // Android adds the error of a failed load to the status, beyond the declared type.
@@ -32,8 +39,8 @@ export class ExpoStreamPlayer implements PlatformPlayer {
   private readonly player: AudioPlayer;
   /** Background playback and exclusive audio focus, set once before anything plays. */
   private readonly audioMode: Promise<void>;
-  private readonly listeners = new Set<StateListener>();
-  private readonly signalListeners = new Set<(signal: PlayerSignal) => void>();
+  private readonly listeners: Listeners<[playing: boolean]>;
+  private readonly signalListeners: Listeners<[signal: PlayerSignal]>;
   private playing = false;
   /** What the app last asked for: a change against it came from elsewhere. */
   private asked: 'play' | 'stop' = 'stop';
@@ -43,7 +50,10 @@ export class ExpoStreamPlayer implements PlatformPlayer {
   /** After a pause the stream is opened again on play, so it resumes live, not late. */
   private reopen = false;
 
-  constructor() {
+  constructor(private readonly debug: DebugLine) {
+    const failed = (error: unknown) => debug('A player listener failed: ' + errorText(error));
+    this.listeners = new Listeners(failed);
+    this.signalListeners = new Listeners(failed);
     this.player = createAudioPlayer(null, { updateInterval: 1000 });
     this.player.addListener('playbackStatusUpdate', (status) => this.onStatus(status));
     this.audioMode = setAudioModeAsync({
@@ -53,7 +63,7 @@ export class ExpoStreamPlayer implements PlatformPlayer {
       interruptionMode: 'doNotMix',
       allowsRecording: false,
       shouldRouteThroughEarpiece: false,
-    }).catch((error: unknown) => debugError('Audio mode not set: ', error));
+    }).catch((error: unknown) => debug('Audio mode not set: ' + errorText(error)));
   }
 
   async setStation(title: string, streamUrl: string): Promise<void> {
@@ -109,13 +119,11 @@ export class ExpoStreamPlayer implements PlatformPlayer {
   }
 
   onPlayingChange(listener: StateListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   onSignal(listener: (signal: PlayerSignal) => void): () => void {
-    this.signalListeners.add(listener);
-    return () => this.signalListeners.delete(listener);
+    return this.signalListeners.add(listener);
   }
 
   private metadata(): AudioMetadata {
@@ -126,7 +134,7 @@ export class ExpoStreamPlayer implements PlatformPlayer {
     try {
       if (this.cover?.exists) this.cover.delete();
     } catch (error) {
-      debugError('Old cover not removed: ', error);
+      this.debug('Old cover not removed: ' + errorText(error));
     }
     this.cover = undefined;
   }
@@ -134,7 +142,7 @@ export class ExpoStreamPlayer implements PlatformPlayer {
   private onStatus(status: Status): void {
     if (status.error && status.error !== this.lastError) {
       this.lastError = status.error;
-      debug('Player error: ' + status.error);
+      this.debug('Player error: ' + status.error);
       this.signal({ kind: 'trouble', reason: status.error });
     }
     if (status.didJustFinish && this.asked === 'play') {
@@ -144,7 +152,7 @@ export class ExpoStreamPlayer implements PlatformPlayer {
     const playing = status.playing && !status.isBuffering;
     if (playing === this.playing) return;
     this.playing = playing;
-    for (const listener of [...this.listeners]) listener(playing);
+    this.listeners.emit(playing);
 
     if (playing && this.asked === 'stop') {
       this.asked = 'play';
@@ -163,6 +171,6 @@ export class ExpoStreamPlayer implements PlatformPlayer {
   }
 
   private signal(signal: PlayerSignal): void {
-    for (const listener of [...this.signalListeners]) listener(signal);
+    this.signalListeners.emit(signal);
   }
 }

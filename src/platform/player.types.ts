@@ -1,3 +1,6 @@
+/** Where a player writes its debug lines: the app's debug log. */
+export type DebugLine = (line: string) => void;
+
 /** Called each time the player starts (true) or stops (false) playing. */
 export type StateListener = (playing: boolean) => void;
 

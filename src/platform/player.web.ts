@@ -1,9 +1,16 @@
-import { debug, debugError } from '../log';
-import type { CoverImage, PlatformPlayer, PlayerSignal, StateListener } from './player.types';
+import { errorText } from '../lib/errorText';
+import { Listeners } from '../lib/listeners';
+import type {
+  CoverImage,
+  DebugLine,
+  PlatformPlayer,
+  PlayerSignal,
+  StateListener,
+} from './player.types';
 import { toPreviewUrl } from './previewUrls';
 
-export function createStreamPlayer(): PlatformPlayer {
-  return new HtmlStreamPlayer();
+export function createStreamPlayer(debug: DebugLine): PlatformPlayer {
+  return new HtmlStreamPlayer(debug);
 }
 
 /**
@@ -14,8 +21,8 @@ export function createStreamPlayer(): PlatformPlayer {
  */
 class HtmlStreamPlayer implements PlatformPlayer {
   private readonly audio = new Audio();
-  private readonly listeners = new Set<StateListener>();
-  private readonly signalListeners = new Set<(signal: PlayerSignal) => void>();
+  private readonly listeners: Listeners<[playing: boolean]>;
+  private readonly signalListeners: Listeners<[signal: PlayerSignal]>;
   /** What the app last asked for: a change against it came from elsewhere. */
   private asked: 'play' | 'stop' = 'stop';
   private playing = false;
@@ -26,7 +33,10 @@ class HtmlStreamPlayer implements PlatformPlayer {
   /** After a stop the stream is opened again on play, so it resumes live, not late. */
   private reopen = false;
 
-  constructor() {
+  constructor(debug: DebugLine) {
+    const failed = (error: unknown) => debug('A player listener failed: ' + errorText(error));
+    this.listeners = new Listeners(failed);
+    this.signalListeners = new Listeners(failed);
     this.audio.preload = 'none';
     this.audio.addEventListener('playing', () => this.report(true));
     for (const type of ['pause', 'waiting', 'stalled', 'ended', 'error', 'emptied']) {
@@ -43,7 +53,7 @@ class HtmlStreamPlayer implements PlatformPlayer {
       if (this.asked === 'play') this.signal({ kind: 'trouble', reason: 'the stream ended' });
     });
     if ('mediaSession' in navigator) {
-      const failed = (error: unknown) => debugError('Media session action failed: ', error);
+      const failed = (error: unknown) => debug('Media session action failed: ' + errorText(error));
       const pause = () => {
         void this.stop().catch(failed);
         this.signal({ kind: 'paused-elsewhere' });
@@ -107,17 +117,15 @@ class HtmlStreamPlayer implements PlatformPlayer {
   }
 
   onSignal(listener: (signal: PlayerSignal) => void): () => void {
-    this.signalListeners.add(listener);
-    return () => this.signalListeners.delete(listener);
+    return this.signalListeners.add(listener);
   }
 
   private signal(signal: PlayerSignal): void {
-    for (const listener of [...this.signalListeners]) listener(signal);
+    this.signalListeners.emit(signal);
   }
 
   onPlayingChange(listener: StateListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   private setCoverUrl(url: string | undefined): void {
@@ -136,6 +144,6 @@ class HtmlStreamPlayer implements PlatformPlayer {
     if ('mediaSession' in navigator) {
       navigator.mediaSession.playbackState = playing ? 'playing' : 'paused';
     }
-    for (const listener of [...this.listeners]) listener(playing);
+    this.listeners.emit(playing);
   }
 }

@@ -1,3 +1,4 @@
+import { Listeners } from '../lib/listeners';
 import { debug, debugError } from '../log';
 import { httpGet } from '../platform/http';
 import type { CoverImage, StateListener, StreamPlayer } from '../platform/player.types';
@@ -88,29 +89,15 @@ class RadioHandle implements RadioPlayer {
 
 /** Hands every report of the player to every subscriber, in the order they subscribed. */
 class SharedStateStream implements StateStream {
-  private readonly subscribers: { listener: StateListener }[] = [];
+  private readonly subscribers = new Listeners<[playing: boolean]>((error) =>
+    debugError('A player state subscriber failed: ', error),
+  );
 
   constructor(player: StreamPlayer) {
-    player.onPlayingChange((playing) => this.report(playing));
+    player.onPlayingChange((playing) => this.subscribers.emit(playing));
   }
 
   subscribe(listener: StateListener): () => void {
-    // An entry of its own, so the same function can subscribe more than once.
-    const entry = { listener };
-    this.subscribers.push(entry);
-    return () => {
-      const index = this.subscribers.indexOf(entry);
-      if (index >= 0) this.subscribers.splice(index, 1);
-    };
-  }
-
-  private report(playing: boolean): void {
-    for (const { listener } of [...this.subscribers]) {
-      try {
-        listener(playing);
-      } catch (error) {
-        debugError('A player state subscriber failed: ', error);
-      }
-    }
+    return this.subscribers.add(listener);
   }
 }

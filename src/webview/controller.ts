@@ -1,3 +1,4 @@
+import { Listeners } from '../lib/listeners';
 import { debug, debugError } from '../log';
 import { parseEnvelope } from './channelShim';
 
@@ -70,8 +71,6 @@ export interface SurfaceEvents {
   message(data: unknown, senderUrl: string): void;
 }
 
-type Listener = () => void;
-
 export class WebViewController {
   private settings: SurfaceSettings = {
     javaScriptMode: 'disabled',
@@ -84,7 +83,9 @@ export class WebViewController {
   private readonly channels = new Map<string, ChannelHandler>();
   private commands: SurfaceCommand[] = [];
   private canGoBackNow = false;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Listeners<[]>((error) =>
+    debugError('A web view listener failed: ', error),
+  );
   private version = 0;
 
   // --- what the app calls -------------------------------------------------------------
@@ -148,10 +149,7 @@ export class WebViewController {
   /** Changes with every setting and every command, for `useSyncExternalStore`. */
   getVersion = (): number => this.version;
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   /** Hands over the commands issued since the last call, oldest first. */
   takeCommands(): SurfaceCommand[] {
@@ -208,6 +206,6 @@ export class WebViewController {
 
   private notify(): void {
     this.version += 1;
-    for (const listener of this.listeners) listener();
+    this.listeners.emit();
   }
 }
