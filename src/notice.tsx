@@ -32,6 +32,12 @@ export function showNotice(notice: Notice): void {
   listeners.emit();
 }
 
+/** Drops every queued notice, as a new process start would. For tests only. */
+export function forgetNotices(): void {
+  queue = [];
+  listeners.emit();
+}
+
 function dismiss(id: number): void {
   if (queue[0]?.id !== id) return;
   queue = queue.slice(1);

@@ -32,3 +32,13 @@ export function radioPlayer(): RadioPlayer {
 export function releaseRadio(): Promise<void> {
   return player?.release() ?? Promise.resolve();
 }
+
+/**
+ * Forgets both singletons, as a new process start would. For tests only: they start many
+ * apps in one process. The radio is silenced first, since its timers would outlive it here.
+ */
+export function forgetSingletons(): void {
+  releaseRadio().catch(() => {});
+  webViewController = undefined;
+  player = undefined;
+}

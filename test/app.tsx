@@ -1,52 +1,52 @@
-type Main = typeof import('../src/main');
-type Singletons = typeof import('../src/singletons');
-type InitFcm = typeof import('../src/api/initFcm');
-type WebViewMock = typeof import('./mocks/webview');
-type AudioMock = typeof import('./mocks/expoAudio');
-type SystemMock = typeof import('./mocks/system');
-type FetchMock = typeof import('./mocks/fetch');
-type PushMock = typeof import('./mocks/push');
-type Log = typeof import('../src/log');
-type Rntl = typeof import('@testing-library/react-native/pure');
+import * as rntl from '@testing-library/react-native/pure';
+import { createElement } from 'react';
+import * as RN from 'react-native';
+
+import * as initFcmModule from '../src/api/initFcm';
+import * as log from '../src/log';
+import * as main from '../src/main';
+import * as singletons from '../src/singletons';
+import { freshProcess } from './freshProcess';
+import * as audio from './mocks/expoAudio';
+import * as net from './mocks/fetch';
+import * as netInfo from './mocks/netinfo';
+import * as pushMock from './mocks/push';
+import * as system from './mocks/system';
+import * as webView from './mocks/webview';
 
 /**
  * A fresh app for each test, as after a new process start: its own singletons, mocks and
- * debug log. The module registry is reset, so a test drives the app only through what this
- * returns (React and the testing library included).
+ * debug log. The modules stay loaded; `freshProcess` brings their state back instead. One
+ * app lives at a time: a new one forgets the last, and the test's end unmounts it, silences
+ * its radio and restores every spy (`jest.restoreAllMocks`).
  */
-let current: (() => void | Promise<void>) | undefined;
+let current: { lines: () => void; exitApp: jest.SpyInstance } | undefined;
 
 // Node's own setImmediate, which fake timers leave alone: it runs after every pending
 // promise callback.
 const { setImmediate: realSetImmediate } = jest.requireActual<typeof import('timers')>('timers');
 
-afterEach(async () => {
-  await current?.();
+function forgetApp(): void {
+  current?.lines();
+  current?.exitApp.mockRestore();
   current = undefined;
+}
+
+afterEach(async () => {
+  await rntl.cleanup();
+  forgetApp();
+  // Silences the radio: its timers would go on after the test.
+  singletons.forgetSingletons();
+  jest.restoreAllMocks();
 });
 
 export function freshApp() {
-  jest.resetModules();
-  /* eslint-disable @typescript-eslint/no-require-imports -- modules of the new registry */
-  const rntl: Rntl = require('@testing-library/react-native/pure');
-  const React: typeof import('react') = require('react');
-  const main: Main = require('../src/main');
-  const singletons: Singletons = require('../src/singletons');
-  const { initFcm }: InitFcm = require('../src/api/initFcm');
-  const webView: WebViewMock = require('react-native-webview');
-  const log: Log = require('../src/log');
-  const RN: typeof import('react-native') = require('react-native');
-  const audio: AudioMock = require('expo-audio');
-  const system: SystemMock = require('./mocks/system');
-  const net: FetchMock = require('./mocks/fetch');
-  const pushMock: PushMock = require('./mocks/push');
-  const netInfo: typeof import('./mocks/netinfo') = require('@react-native-community/netinfo');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  // The testing library's own clean-up is bound to the first registry; unmount ours.
-  current = rntl.cleanup;
+  forgetApp();
+  freshProcess();
   globalThis.fetch = net.fetch;
   const lines: string[] = [];
-  log.onDebugLine((line) => lines.push(line));
+  const exitApp = jest.spyOn(RN.BackHandler, 'exitApp').mockImplementation(() => {});
+  current = { lines: log.onDebugLine((line) => lines.push(line)), exitApp };
   return {
     act: rntl.act,
     fireEvent: rntl.fireEvent,
@@ -59,7 +59,7 @@ export function freshApp() {
     /** The process-wide web view controller and radio player. */
     singletons,
     /** Push registration, as the home screen starts it. */
-    initFcm,
+    initFcm: initFcmModule.initFcm,
     webView,
     /** expo-audio's players and the log of what the app asked of them. */
     audio,
@@ -77,9 +77,9 @@ export function freshApp() {
     /** The system back action, as Android delivers it. */
     pressBack: () => rntl.act(() => RN.DeviceEventEmitter.emit('hardwareBackPress')),
     /** Android closing the app after the back action was let through. */
-    exitApp: jest.spyOn(RN.BackHandler, 'exitApp').mockImplementation(() => {}),
+    exitApp,
     /** Renders the root, as start-up attaches it. */
-    renderApp: () => rntl.render(React.createElement(main.MyApp)),
+    renderApp: () => rntl.render(createElement(main.MyApp)),
   };
 }
 

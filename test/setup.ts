@@ -17,11 +17,14 @@ jest.mock('expo-constants', () => ({
 }));
 
 jest.mock('expo-screen-orientation', () => ({
-  lockAsync: jest.fn(() => Promise.resolve()),
+  lockAsync: jest.requireActual('./mocks/reset').mockFn(() => Promise.resolve()),
   OrientationLock: { PORTRAIT_UP: 1 },
 }));
 
-jest.mock('expo-status-bar', () => ({ setStatusBarStyle: jest.fn(), StatusBar: () => null }));
+jest.mock('expo-status-bar', () => ({
+  setStatusBarStyle: jest.requireActual('./mocks/reset').mockFn(),
+  StatusBar: () => null,
+}));
 
 // Console output of the debug log is noise in test runs; tests read `test/log` instead.
 jest.spyOn(console, 'log').mockImplementation(() => {});

@@ -3,7 +3,7 @@ import { freshApp } from '../../test/app';
 describe('start-up', () => {
   it('sets light status bar icons, locks portrait, and attaches the root', () => {
     const app = freshApp();
-    /* eslint-disable @typescript-eslint/no-require-imports -- the fresh registry's mocks */
+    /* eslint-disable @typescript-eslint/no-require-imports -- the mocks the app sees */
     const { AppRegistry }: typeof import('react-native') = require('react-native');
     const statusBar = require('expo-status-bar');
     const orientation = require('expo-screen-orientation');

@@ -2,6 +2,7 @@
  * Stand-in for expo-audio: players that record what the app asks of them, in one log
  * shared by all players, and report a status only when a test makes them.
  */
+import { mockFn, onReset } from './reset';
 
 type Status = { playing: boolean; error?: string | null } & Record<string, unknown>;
 type StatusListener = (status: Status) => void;
@@ -59,11 +60,16 @@ export function thePlayer(): MockAudioPlayer {
   return players[0]!;
 }
 
-export const createAudioPlayer = jest.fn((source: unknown = null, options: unknown = {}) => {
+export const createAudioPlayer = mockFn((source: unknown = null, options: unknown = {}) => {
   const player = new MockAudioPlayer(source, options);
   players.push(player);
   return player;
 });
 
-export const setAudioModeAsync = jest.fn((_mode: object) => Promise.resolve());
-export const setIsAudioActiveAsync = jest.fn((_active: boolean) => Promise.resolve());
+export const setAudioModeAsync = mockFn((_mode: object) => Promise.resolve());
+export const setIsAudioActiveAsync = mockFn((_active: boolean) => Promise.resolve());
+
+onReset(() => {
+  audioLog.length = 0;
+  players.length = 0;
+});

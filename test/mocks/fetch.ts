@@ -3,6 +3,8 @@
  * small image unless a test says otherwise. `freshApp` installs it as the global `fetch`.
  */
 
+import { mockFn, onReset } from './reset';
+
 export interface Request {
   url: string;
   init: RequestInit | undefined;
@@ -12,16 +14,18 @@ type Answer = { status: number; body?: Uint8Array; contentType?: string } | { er
 
 export const COVER_BYTES = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
+const COVER: Answer = { status: 200, body: COVER_BYTES, contentType: 'image/png' };
+
 export const network = {
   requests: [] as Request[],
-  answer: { status: 200, body: COVER_BYTES, contentType: 'image/png' } as Answer,
+  answer: COVER as Answer,
   /** Every later request gets `answer`. */
   answerWith(answer: Answer): void {
     network.answer = answer;
   },
 };
 
-export const fetch = jest.fn(
+export const fetch = mockFn(
   async (input: string | URL | globalThis.Request, init?: RequestInit) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     network.requests.push({ url, init });
@@ -38,3 +42,8 @@ export const fetch = jest.fn(
     } as unknown as Response;
   },
 );
+
+onReset(() => {
+  network.requests = [];
+  network.answer = COVER;
+});

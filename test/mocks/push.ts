@@ -8,6 +8,7 @@
  * decided yet: registration waits there and writes nothing.
  */
 import type { PushMessage } from '../../src/platform/pushTypes';
+import { mockFn, onReset } from './reset';
 
 type Handler = (message: PushMessage) => unknown;
 type Tap = (response: unknown) => unknown;
@@ -52,6 +53,7 @@ const taps: Tap[] = [];
 const firebasePrompt: Prompt<number> = { waiting: [] };
 const androidPrompt: Prompt<AndroidAnswer> = { waiting: [] };
 const failures = new Map<string, unknown>();
+let apiLevel: jest.SpyInstance | undefined;
 
 export const push = {
   /** Every request to Firebase, expo-notifications and the permission prompt, in order. */
@@ -86,7 +88,8 @@ export const push = {
   setAndroidApiLevel(level: number) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { Platform }: typeof import('react-native') = require('react-native');
-    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(level);
+    apiLevel ??= jest.spyOn(Platform, 'Version', 'get');
+    apiLevel.mockReturnValue(level);
   },
 
   /** A message arrives while the app is in the foreground. */
@@ -110,6 +113,31 @@ export const push = {
   handlerCounts: () => ({ foreground: foreground.length, opened: opened.length }),
 };
 
+const fresh = { nativeDefaultApp: push.nativeDefaultApp, token: push.token };
+
+// Back to a device where nothing was asked or made yet.
+onReset(() => {
+  push.requests = [];
+  push.nativeDefaultApp = fresh.nativeDefaultApp;
+  push.token = fresh.token;
+  push.channels.clear();
+  push.shown = [];
+  push.handler = undefined;
+  push.permissionsAsked = [];
+  apps.length = 0;
+  foreground.length = 0;
+  opened.length = 0;
+  taps.length = 0;
+  // Whoever still waits for an old answer waits for good, as in a process that ended.
+  delete firebasePrompt.answer;
+  firebasePrompt.waiting = [];
+  delete androidPrompt.answer;
+  androidPrompt.waiting = [];
+  failures.clear();
+  apiLevel?.mockRestore();
+  apiLevel = undefined;
+});
+
 function record(request: string): void {
   push.requests.push(request);
   const name = request.split(' ')[0]!;
@@ -131,17 +159,17 @@ function nativeApps() {
 
 export const firebaseApp = {
   __esModule: true,
-  getApps: jest.fn(() => {
+  getApps: mockFn(() => {
     record('getApps');
     return [...nativeApps()];
   }),
-  getApp: jest.fn((name: string = DEFAULT_APP) => {
+  getApp: mockFn((name: string = DEFAULT_APP) => {
     record('getApp');
     const app = nativeApps().find((a) => a.name === name);
     if (!app) throw new Error(`No Firebase App '${name}' has been created`);
     return app;
   }),
-  initializeApp: jest.fn(async (options: Record<string, unknown>) => {
+  initializeApp: mockFn(async (options: Record<string, unknown>) => {
     record('initializeApp');
     if (nativeApps().some((a) => a.name === DEFAULT_APP)) {
       throw new Error("Firebase App named '[DEFAULT]' already exists");
@@ -161,39 +189,39 @@ function ofDefault(messaging: unknown) {
 export const firebaseMessaging = {
   __esModule: true,
   AuthorizationStatus,
-  getMessaging: jest.fn((app: { name: string }) => {
+  getMessaging: mockFn((app: { name: string }) => {
     record('getMessaging');
     if (app?.name !== DEFAULT_APP) throw new Error('getMessaging wants the default app');
     return client;
   }),
-  requestPermission: jest.fn((messaging: unknown, permissions: unknown) => {
+  requestPermission: mockFn((messaging: unknown, permissions: unknown) => {
     ofDefault(messaging);
     push.permissionsAsked.push(permissions);
     record('requestPermission');
     return ask(firebasePrompt);
   }),
-  getToken: jest.fn(async (messaging: unknown) => {
+  getToken: mockFn(async (messaging: unknown) => {
     ofDefault(messaging);
     record('getToken');
     return push.token;
   }),
-  onMessage: jest.fn((messaging: unknown, handler: Handler) => {
+  onMessage: mockFn((messaging: unknown, handler: Handler) => {
     ofDefault(messaging);
     record('onMessage');
     foreground.push(handler);
     return () => {};
   }),
-  onNotificationOpenedApp: jest.fn((messaging: unknown, handler: Handler) => {
+  onNotificationOpenedApp: mockFn((messaging: unknown, handler: Handler) => {
     ofDefault(messaging);
     record('onNotificationOpenedApp');
     opened.push(handler);
     return () => {};
   }),
-  subscribeToTopic: jest.fn(async (messaging: unknown, topic: string) => {
+  subscribeToTopic: mockFn(async (messaging: unknown, topic: string) => {
     ofDefault(messaging);
     record('subscribeToTopic ' + topic);
   }),
-  setAutoInitEnabled: jest.fn(async (messaging: unknown, enabled: boolean) => {
+  setAutoInitEnabled: mockFn(async (messaging: unknown, enabled: boolean) => {
     ofDefault(messaging);
     record('setAutoInitEnabled ' + enabled);
   }),
@@ -202,13 +230,13 @@ export const firebaseMessaging = {
 // --- React Native's runtime permission prompt ----------------------------------------
 
 export const nativePermissions = {
-  requestPermission: jest.fn((permission: string) => {
+  requestPermission: mockFn((permission: string) => {
     record('PermissionsAndroid.request ' + permission);
     return ask(androidPrompt);
   }),
-  checkPermission: jest.fn(async () => androidPrompt.answer === 'granted'),
-  shouldShowRequestPermissionRationale: jest.fn(async () => false),
-  requestMultiplePermissions: jest.fn(async () => ({})),
+  checkPermission: mockFn(async () => androidPrompt.answer === 'granted'),
+  shouldShowRequestPermissionRationale: mockFn(async () => false),
+  requestMultiplePermissions: mockFn(async () => ({})),
 };
 
 // --- expo-notifications ---------------------------------------------------------------
@@ -218,26 +246,26 @@ export const expoNotifications = {
   AndroidImportance: ChannelTypes.AndroidImportance,
   AndroidAudioUsage: ChannelTypes.AndroidAudioUsage,
   AndroidNotificationPriority: NotificationTypes.AndroidNotificationPriority,
-  getNotificationChannelAsync: jest.fn(async (id: string) => {
+  getNotificationChannelAsync: mockFn(async (id: string) => {
     record('getNotificationChannelAsync ' + id);
     return push.channels.get(id) ?? null;
   }),
-  setNotificationChannelAsync: jest.fn(async (id: string, channel: Record<string, unknown>) => {
+  setNotificationChannelAsync: mockFn(async (id: string, channel: Record<string, unknown>) => {
     record('setNotificationChannelAsync ' + id);
     const made = { id, ...channel };
     push.channels.set(id, made);
     return made;
   }),
-  setNotificationHandler: jest.fn((handler: typeof push.handler) => {
+  setNotificationHandler: mockFn((handler: typeof push.handler) => {
     record('setNotificationHandler');
     push.handler = handler;
   }),
-  addNotificationResponseReceivedListener: jest.fn((listener: Tap) => {
+  addNotificationResponseReceivedListener: mockFn((listener: Tap) => {
     record('addNotificationResponseReceivedListener');
     taps.push(listener);
     return { remove: () => taps.splice(taps.indexOf(listener), 1) };
   }),
-  scheduleNotificationAsync: jest.fn(async (request: Record<string, any>) => {
+  scheduleNotificationAsync: mockFn(async (request: Record<string, any>) => {
     record('scheduleNotificationAsync ' + request.identifier);
     push.shown.push(request);
     return request.identifier as string;

@@ -5,12 +5,14 @@
 import { forwardRef, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
+import { mockFn, onReset } from './reset';
+
 type Props = Record<string, any>;
 
 export const webViewCalls = {
-  reload: jest.fn(),
-  goBack: jest.fn(),
-  injectJavaScript: jest.fn(),
+  reload: mockFn(),
+  goBack: mockFn(),
+  injectJavaScript: mockFn(),
 };
 
 let current: Props | undefined;
@@ -40,6 +42,7 @@ export function resetWebViewMock(): void {
   mounts = 0;
   for (const fn of Object.values(webViewCalls)) fn.mockClear();
 }
+onReset(resetWebViewMock);
 
 function event(nativeEvent: Props) {
   let prevented = false;
