@@ -35,7 +35,6 @@ export function showNotice(notice: Notice): void {
 /** Drops every queued notice, as a new process start would. For tests only. */
 export function forgetNotices(): void {
   queue = [];
-  listeners.emit();
 }
 
 function dismiss(id: number): void {
