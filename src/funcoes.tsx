@@ -46,8 +46,21 @@ export function share(message: string): void {
     name +
     ' e ouça nossa programação em qualquer lugar.\n' +
     link;
-  sharePlainText(text).catch((error: unknown) => debugError('Share failed: ', error));
+  sharePlainText(text).then(
+    (outcome) => {
+      if (outcome === 'copied') showNotice(COPIED_NOTICE);
+    },
+    (error: unknown) => debugError('Share failed: ', error),
+  );
 }
+
+/** Where there is no share sheet (the browser preview), the invitation was copied. */
+const COPIED_NOTICE = {
+  text: 'Convite copiado para a área de transferência.',
+  backgroundColor: config.brandColor,
+  textColor: '#FFFFFF',
+  seconds: 4,
+};
 
 /**
  * Opens a link in an outside application, or shows the failure notice when none opens

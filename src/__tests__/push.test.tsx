@@ -1,6 +1,6 @@
 import { freshApp, type App } from '../../test/app';
 import { AuthorizationStatus } from '../../test/mocks/push';
-import type { PushMessage } from '../platform/pushTypes';
+import type { PushMessage } from '../platform/messaging.types';
 
 const STATION = 'https://content.example/configs/index.php?s=2&id=451';
 const RELOAD = 'https://content.example/configs/index.php?id=451';

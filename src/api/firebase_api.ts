@@ -12,13 +12,12 @@ import {
 } from '../platform/messaging';
 import { localNotifications } from '../platform/notifications';
 import { controller } from '../singletons';
+import type { PermissionRequest, PushMessage } from '../platform/messaging.types';
 import type {
   ChannelSettings,
   LocalNotifications,
   NotificationTap,
-  PermissionRequest,
-  PushMessage,
-} from '../platform/pushTypes';
+} from '../platform/notifications.types';
 
 const CHANNEL_ID = 'high_importance_channel';
 const CHANNEL_NAME = 'Radio Notifications';

@@ -12,8 +12,12 @@ import {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { FirebaseOptions } from '../config/firebase';
-import type { AuthorizationStatus, PermissionRequest, PushHandler } from './pushTypes';
+import type {
+  AuthorizationStatus,
+  FirebaseAppOptions,
+  PermissionRequest,
+  PushHandler,
+} from './messaging.types';
 
 /** The messaging client of the default Firebase app (React Native Firebase). */
 export type Messaging = FirebaseMessaging;
@@ -25,7 +29,7 @@ const DEFAULT_APP = '[DEFAULT]';
  * launch from google-services.json (the same project as `options`, checked at build
  * time); only when it is missing is it made here from the options record.
  */
-export async function initializeDefaultApp(options: FirebaseOptions): Promise<void> {
+export async function initializeDefaultApp(options: FirebaseAppOptions): Promise<void> {
   if (getApps().some((app) => app.name === DEFAULT_APP)) return;
   // The library's validator wants a database address; the app uses no database.
   await initializeApp({ ...options, databaseURL: '' });

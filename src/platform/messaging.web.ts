@@ -4,9 +4,14 @@
  * `deliverOpenedMessage`, or dispatch a `CustomEvent` named `PUSH_MESSAGE_EVENT` /
  * `PUSH_OPENED_EVENT` on `window` with the message as its `detail`.
  */
-import type { FirebaseOptions } from '../config/firebase';
 import { Listeners } from '../lib/listeners';
-import type { AuthorizationStatus, PermissionRequest, PushHandler, PushMessage } from './pushTypes';
+import type {
+  AuthorizationStatus,
+  FirebaseAppOptions,
+  PermissionRequest,
+  PushHandler,
+  PushMessage,
+} from './messaging.types';
 
 export const PUSH_MESSAGE_EVENT = 'radio:push-message';
 export const PUSH_OPENED_EVENT = 'radio:push-opened';
@@ -48,7 +53,7 @@ if (typeof window !== 'undefined') {
   );
 }
 
-export async function initializeDefaultApp(_options: FirebaseOptions): Promise<void> {}
+export async function initializeDefaultApp(_options: FirebaseAppOptions): Promise<void> {}
 
 export function defaultMessaging(): Messaging {
   return client;

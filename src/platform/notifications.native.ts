@@ -7,7 +7,7 @@ import type {
   LocalNotification,
   LocalNotifications,
   NotificationTap,
-} from './pushTypes';
+} from './notifications.types';
 
 // expo-notifications numbers importance its own way (HIGH is 6, MAX 7), not Android's.
 const IMPORTANCE = {

@@ -3,7 +3,7 @@
  * `CustomEvent` named `NOTIFICATION_SHOWN_EVENT` (its `detail` is the notification), so a
  * push simulator can draw it; `tapNotification` reports a tap on one of them.
  */
-import type { LocalNotification, LocalNotifications, NotificationTap } from './pushTypes';
+import type { LocalNotification, LocalNotifications, NotificationTap } from './notifications.types';
 
 export const NOTIFICATION_SHOWN_EVENT = 'radio:notification-shown';
 

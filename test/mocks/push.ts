@@ -7,7 +7,7 @@
  * Until a test answers it, the permission request stays open, as while the user has not
  * decided yet: registration waits there and writes nothing.
  */
-import type { PushMessage } from '../../src/platform/pushTypes';
+import type { PushMessage } from '../../src/platform/messaging.types';
 import { mockFn, onReset } from './reset';
 
 type Handler = (message: PushMessage) => unknown;

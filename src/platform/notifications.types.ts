@@ -1,27 +1,4 @@
-/** What the push code and both variants of its platform modules share. */
-
-/** A push message as the messaging client hands it over; the app reads nothing else. */
-export interface PushMessage {
-  /** Data entries; of these the app reads only "route". */
-  data?: Record<string, unknown>;
-  notification?: { title?: string; body?: string } | null;
-}
-
-export type PushHandler = (message: PushMessage) => unknown;
-
-/** The answer to the notification permission request. */
-export type AuthorizationStatus = 'authorized' | 'denied' | 'notDetermined' | 'provisional';
-
-/** What the permission request asks for (the iOS flags of the messaging client). */
-export interface PermissionRequest {
-  alert: boolean;
-  badge: boolean;
-  sound: boolean;
-  announcement: boolean;
-  carPlay: boolean;
-  criticalAlert: boolean;
-  provisional: boolean;
-}
+/** The contract of the local notification facility (`notifications.native.ts`, `notifications.web.ts`). */
 
 /** An Android notification channel as the app makes it. */
 export interface ChannelSettings {
