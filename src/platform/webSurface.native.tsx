@@ -126,12 +126,15 @@ export function WebSurface({ controller }: { controller: WebViewController }) {
         events.pageFinished(event.nativeEvent.url);
       }}
       onNavigationStateChange={onNavigation}
+      // A failed page load arrives as onLoad, then onError (RNCWebViewClient.onReceivedError,
+      // main frame only); the navigation handlers sort the two out.
       onError={(event: WebViewErrorEvent) => {
         // Keep the web view's own error page instead of the library's error view.
         event.preventDefault();
         const { code, description, url } = event.nativeEvent;
         events.resourceError({ errorCode: code, description, url, isForMainFrame: true });
       }}
+      // Only SSL failures of the page's resources (onReceivedSubResourceSslError).
       onLoadSubResourceError={(event: WebViewErrorEvent) => {
         const { code, description, url } = event.nativeEvent;
         events.resourceError({ errorCode: code, description, url, isForMainFrame: false });

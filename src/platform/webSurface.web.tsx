@@ -100,6 +100,7 @@ export function WebSurface({ controller }: { controller: WebViewController }) {
       if (typeof report !== 'object' || report === null || !(MARK in report)) return;
       switch (report.type) {
         case 'pageStarted':
+          // A new document committed: RNCWebViewClient.doUpdateVisitedHistory's loading start.
           started.current = true;
           failed.current = false;
           appLoads.current.clear();
@@ -199,6 +200,7 @@ export function WebSurface({ controller }: { controller: WebViewController }) {
     events.history(canGoBack());
     // As RNCWebViewClient.onPageFinished after a failed load (mLastLoadFailed): no finish.
     if (failed.current) return;
+    // As RNCWebViewClient.onPageFinished for a load that did not fail.
     events.pageFinished(url);
   };
 
