@@ -58,11 +58,12 @@ describe('the offline overlay', () => {
     const app = await offlineApp();
     // The web view sends the finish of the failed load first, then its error, each
     // possibly in a frame of its own.
+    const [finish, error] = app.webView.fire.errorSteps(code, description, STATION);
     const seen = await retry(
       app,
       (fire) => fire.loadStart(STATION),
-      (fire) => fire.load(STATION),
-      (fire) => fire.error(code, description, STATION).nativeEvent,
+      () => finish(),
+      () => error(),
     );
     expect(seen).toEqual([true, true, true]);
     await wait(app, 10 * MEND_WAIT_MS);

@@ -89,11 +89,20 @@ export const fire = {
    * error; `onPageFinished` sends nothing after it. Returns the error event.
    */
   error: (code: number, description: string, url: string, canGoBack = false) => {
-    webViewProps().onLoad?.(event(nav(url, canGoBack)));
-    const e = event({ ...nav(url, canGoBack), code, description });
-    webViewProps().onError?.(e);
-    return e;
+    const [finish, error] = fire.errorSteps(code, description, url, canGoBack);
+    finish();
+    return error();
   },
+  /** The two events of `onReceivedError`, for a test to deliver in frames of their own. */
+  errorSteps: (code: number, description: string, url: string, canGoBack = false) =>
+    [
+      () => webViewProps().onLoad?.(event(nav(url, canGoBack))),
+      () => {
+        const e = event({ ...nav(url, canGoBack), code, description });
+        webViewProps().onError?.(e);
+        return e;
+      },
+    ] as const,
   /** `onReceivedSubResourceSslError`: the only resource failure the library reports. */
   subResourceSslError: (code: keyof typeof SSL_ERRORS, url: string) =>
     webViewProps().onLoadSubResourceError?.(
