@@ -82,6 +82,7 @@ export function pageScript(
     post({ type: 'openWindow', url: proxied(address) });
   }
   function named(target) {
+    if (target === '') return false;
     var frames = document.getElementsByName(target);
     for (var i = 0; i < frames.length; i++) if (/^i?frame$/i.test(frames[i].tagName)) return true;
     return false;
