@@ -4,6 +4,7 @@ import { config } from './config';
 import type { _InicioState } from './inicio';
 import { debug } from './log';
 import { WebSurface } from './platform/webSurface';
+import { stationPageLoaded } from './radio/radioControl';
 import { controller } from './singletons';
 import type { NavigationDelegate } from './webview/controller';
 
@@ -31,6 +32,7 @@ function navigationHandlers(state: _InicioState): NavigationDelegate {
     onPageFinished: (url) => {
       state.showOffline = false;
       debug('TERMINEEEI a URL: ' + url);
+      stationPageLoaded(state, url);
     },
     onWebResourceError: (error) => {
       if (error.errorCode === -2) {
