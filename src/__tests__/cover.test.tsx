@@ -1,6 +1,5 @@
 import { freshApp, send, startedApp, wait, type App } from '../../test/app';
 import { COVER_BYTES } from '../../test/mocks/fetch';
-import type * as FileSystemModule from 'expo-file-system';
 
 // The station's cover against bad artwork servers and long sessions: a bounded fetch,
 // and cover files that neither clash nor pile up.
@@ -9,7 +8,16 @@ const STREAM = 'https://stream.example/live';
 const COVER = 'https://artwork.example/appCover.php?s=2&id=451';
 const MB = 1024 * 1024;
 
-type FileSystem = typeof FileSystemModule;
+/** What the tests use of expo-file-system (its Android types; the web ones differ). */
+interface CacheFile {
+  name: string;
+  bytesSync(): Uint8Array;
+  write(content: string): void;
+}
+interface FileSystem {
+  File: new (...uris: unknown[]) => CacheFile;
+  Paths: { cache: { list(): { name: string }[] } };
+}
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
