@@ -6,6 +6,7 @@ import type { CoverImage } from '../platform/player.types';
 export const COVER_TIMEOUT_MS = 15_000;
 /** A cover is a small picture; anything larger is not read to its end. */
 export const COVER_MAX_BYTES = 5 * 1024 * 1024;
+const LIMIT = `${COVER_MAX_BYTES / 1024 / 1024} MB`;
 
 /**
  * Fetches the station's cover with a plain GET, without headers of the app's own. Only a
@@ -26,22 +27,26 @@ export async function fetchCover(url: string): Promise<CoverImage | undefined> {
   };
   try {
     const response = await httpGet(url, abort.signal);
-    if (response.status !== 200)
+    if (response.status !== 200) {
       return refuse(`Cover not loaded: status ${response.status} from ${url}`);
+    }
     const type = response.headers.get('content-type');
     if (type === null || !/^\s*image\//i.test(type)) {
       return refuse(`Cover not loaded: type ${type ?? '(none)'} from ${url}`);
     }
     const announced = Number(response.headers.get('content-length') ?? NaN);
     if (announced > COVER_MAX_BYTES) {
-      return refuse(`Cover not loaded: ${announced} bytes from ${url}, more than 5 MB`);
+      return refuse(`Cover not loaded: ${announced} bytes from ${url}, more than ${LIMIT}`);
     }
     const bytes = await readAtMost(response, COVER_MAX_BYTES);
-    if (bytes === undefined) return refuse(`Cover not loaded: more than 5 MB from ${url}`);
+    if (bytes === undefined) return refuse(`Cover not loaded: more than ${LIMIT} from ${url}`);
     return { url, contentType: type, bytes };
   } catch (error) {
-    if (timedOut) debug(`Cover not loaded from ${url}: no answer within 15 s`);
-    else debugError(`Cover not loaded from ${url}: `, error);
+    if (timedOut) {
+      debug(`Cover not loaded from ${url}: no answer within ${COVER_TIMEOUT_MS / 1000} s`);
+    } else {
+      debugError(`Cover not loaded from ${url}: `, error);
+    }
     return undefined;
   } finally {
     clearTimeout(timer);
