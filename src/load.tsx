@@ -5,6 +5,7 @@ import type { _InicioState } from './inicio';
 import { debug } from './log';
 import * as offlineMend from './offlineMend';
 import { WebSurface } from './platform/webSurface';
+import { stationPageLoaded } from './radio/radioControl';
 import { controller } from './singletons';
 import type { NavigationDelegate } from './webview/controller';
 
@@ -34,6 +35,7 @@ function navigationHandlers(state: _InicioState): NavigationDelegate {
       // The overlay goes once no error follows for this load (see offlineMend).
       offlineMend.pageFinished(state, url);
       debug('TERMINEEEI a URL: ' + url);
+      stationPageLoaded(state, url);
     },
     onWebResourceError: (error) => {
       if (error.isForMainFrame) offlineMend.pageFailed(state, error.url);
