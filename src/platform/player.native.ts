@@ -1,14 +1,15 @@
 import {
   createAudioPlayer,
   setAudioModeAsync,
+  type AudioLockScreenOptions,
   type AudioMetadata,
   type AudioPlayer,
   type AudioStatus,
 } from 'expo-audio';
-import { File, Paths } from 'expo-file-system';
 
 import { errorText } from '../lib/errorText';
 import { Listeners } from '../lib/listeners';
+import { CoverFiles } from './coverFiles';
 import type {
   CoverImage,
   DebugLine,
@@ -16,6 +17,16 @@ import type {
   PlayerSignal,
   StateListener,
 } from './player.types';
+
+/**
+ * The media notification of a live stream (AudioControlsService): with `isLiveStream` the
+ * session's player drops the seek command, and the seek buttons show only when asked for.
+ */
+const LIVE_CONTROLS: AudioLockScreenOptions = {
+  isLiveStream: true,
+  showSeekForward: false,
+  showSeekBackward: false,
+};
 
 export function createStreamPlayer(debug: DebugLine): PlatformPlayer {
   return new ExpoStreamPlayer(debug);
@@ -46,7 +57,8 @@ export class ExpoStreamPlayer implements PlatformPlayer {
   private asked: 'play' | 'stop' = 'stop';
   private lastError: string | null | undefined;
   private station: { title: string; streamUrl: string } | undefined;
-  private cover: File | undefined;
+  private readonly covers: CoverFiles;
+  private coverUri: string | undefined;
   /** After a pause the stream is opened again on play, so it resumes live, not late. */
   private reopen = false;
 
@@ -54,6 +66,8 @@ export class ExpoStreamPlayer implements PlatformPlayer {
     const failed = (error: unknown) => debug('A player listener failed: ' + errorText(error));
     this.listeners = new Listeners(failed);
     this.signalListeners = new Listeners(failed);
+    this.covers = new CoverFiles(debug);
+    this.covers.sweep();
     this.player = createAudioPlayer(null, { updateInterval: 1000 });
     this.player.addListener('playbackStatusUpdate', (status) => this.onStatus(status));
     this.audioMode = setAudioModeAsync({
@@ -73,19 +87,15 @@ export class ExpoStreamPlayer implements PlatformPlayer {
     this.dropCover();
     this.reopen = false;
     this.lastError = undefined;
-    this.player.setActiveForLockScreen(true, this.metadata(), { isLiveStream: true });
+    this.player.setActiveForLockScreen(true, this.metadata(), LIVE_CONTROLS);
   }
 
   /**
    * The lock screen takes its artwork by address, read natively with `java.net.URL`,
-   * which knows no `data:` URIs: the bytes go to a file of their own in the cache, a new
-   * name each time, since the media service loads an address it has seen only once.
+   * which knows no `data:` URIs: the bytes go to a file of their own in the cache.
    */
   async setCover(cover: CoverImage): Promise<void> {
-    const file = new File(Paths.cache, `cover-${Date.now()}.img`);
-    file.write(new Uint8Array(cover.bytes));
-    this.dropCover();
-    this.cover = file;
+    this.coverUri = this.covers.write(cover.bytes);
     this.player.updateLockScreenMetadata(this.metadata());
   }
 
@@ -116,6 +126,7 @@ export class ExpoStreamPlayer implements PlatformPlayer {
   async release(): Promise<void> {
     await this.stop();
     this.player.clearLockScreenControls();
+    this.dropCover();
   }
 
   onPlayingChange(listener: StateListener): () => void {
@@ -127,16 +138,12 @@ export class ExpoStreamPlayer implements PlatformPlayer {
   }
 
   private metadata(): AudioMetadata {
-    return { title: this.station?.title, artworkUrl: this.cover?.uri };
+    return { title: this.station?.title, artworkUrl: this.coverUri };
   }
 
   private dropCover(): void {
-    try {
-      if (this.cover?.exists) this.cover.delete();
-    } catch (error) {
-      this.debug('Old cover not removed: ' + errorText(error));
-    }
-    this.cover = undefined;
+    this.covers.drop();
+    this.coverUri = undefined;
   }
 
   private onStatus(status: Status): void {
