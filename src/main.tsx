@@ -1,7 +1,6 @@
 import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from './dialogs';
@@ -9,16 +8,14 @@ import { Inicio } from './inicio';
 import { debugError } from './log';
 import { NoticeHost } from './notice';
 
-/** The root: the toolkit's default light theme, and the home screen as the only screen. */
+/** The root: the home screen as the only screen, drawn in the toolkit's default light look. */
 export function MyApp() {
   return (
     <SafeAreaProvider style={{ backgroundColor: 'transparent' }}>
-      <PaperProvider theme={MD3LightTheme}>
-        <DialogHost>
-          <Inicio />
-          <NoticeHost />
-        </DialogHost>
-      </PaperProvider>
+      <DialogHost>
+        <Inicio />
+        <NoticeHost />
+      </DialogHost>
     </SafeAreaProvider>
   );
 }
