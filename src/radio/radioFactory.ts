@@ -1,0 +1,9 @@
+import { onNetworkBack } from '../platform/network';
+import { createStreamPlayer } from '../platform/player';
+import { LiveStreamPlayer } from './liveStream';
+import { createRadioPlayer, type RadioPlayer } from './radioPlayer';
+
+/** A new radio player handle: the platform's player behind the reconnect layer. */
+export function makeRadioPlayer(): RadioPlayer {
+  return createRadioPlayer(new LiveStreamPlayer(createStreamPlayer(), onNetworkBack));
+}
