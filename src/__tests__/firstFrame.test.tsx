@@ -16,14 +16,17 @@ const LIBRARIES: [name: string, stand_in: () => unknown][] = [
     '@react-native-firebase/messaging',
     () => jest.requireActual('../../test/mocks/push').firebaseMessaging,
   ],
-  ['expo-notifications', () => jest.requireActual('../../test/mocks/push').expoNotifications],
+  [
+    '../platform/notificationsLibrary',
+    () => jest.requireActual('../../test/mocks/push').expoNotifications,
+  ],
 ];
 
 const PLAYER = ['expo-audio', 'expo-file-system', '@react-native-community/netinfo'];
 const PUSH = [
   '@react-native-firebase/app',
   '@react-native-firebase/messaging',
-  'expo-notifications',
+  '../platform/notificationsLibrary',
 ];
 
 afterEach(() => {
