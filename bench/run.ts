@@ -4,6 +4,8 @@
  *   --project DIR   measure another Expo project (default: this one); the preview
  *                   figures need this app's preview and demo station, so for a project
  *                   without them (e.g. a blank template) only the bundle figures are taken
+ *   --compare DIR   measure DIR too, after the first, and print both side by side
+ *                   (may be given more than once: an earlier checkout, a blank app)
  *   --runs N        event-road runs (default 100)
  *   --loads N       cold loads for evaluation and cold start (default 20)
  *   --json FILE     also write the figures as JSON
@@ -27,11 +29,25 @@ function option(name: string, fallback: string): string {
   return index >= 0 && process.argv[index + 1] ? process.argv[index + 1]! : fallback;
 }
 
+function options(name: string): string[] {
+  return process.argv.flatMap((arg, i) =>
+    arg === name && process.argv[i + 1] ? [process.argv[i + 1]!] : [],
+  );
+}
+
 async function main() {
-  const project = path.resolve(option('--project', path.join(__dirname, '..')));
+  const projects = [option('--project', path.join(__dirname, '..')), ...options('--compare')];
   const runs = Number(option('--runs', '100'));
   const loads = Number(option('--loads', '20'));
   const json = option('--json', '');
+  const all: Record<string, number | string>[] = [];
+  for (const project of projects) all.push(await measure(path.resolve(project), runs, loads));
+  console.log('');
+  console.log(report(all));
+  if (json) await writeFile(json, JSON.stringify(all, null, 2) + '\n');
+}
+
+async function measure(project: string, runs: number, loads: number) {
   const isThisApp = existsSync(path.join(project, 'preview', 'demo'));
   const work = await mkdtemp(path.join(os.tmpdir(), 'radio-bench-'));
   const figures: Record<string, number | string> = { project };
@@ -95,10 +111,7 @@ async function main() {
   } finally {
     await rm(work, { recursive: true, force: true });
   }
-
-  say('');
-  say(report(figures));
-  if (json) await writeFile(json, JSON.stringify(figures, null, 2) + '\n');
+  return figures;
 }
 
 async function readAll(files: string[]): Promise<string> {
@@ -128,13 +141,22 @@ const LABELS: [key: string, label: string, unit: string][] = [
   ['stopReportToIconsP95Ms', 'player report → both icons "play", p95', 'ms'],
 ];
 
-function report(figures: Record<string, number | string>): string {
-  const rows = LABELS.filter(([key]) => figures[key] !== undefined).map(([key, label, unit]) => {
-    const value = figures[key] as number;
-    const shown = unit === 'ms' ? value.toFixed(1) : value.toLocaleString('en-US');
-    return `| ${label} | ${shown}${unit ? ' ' + unit : ''} |`;
-  });
-  return ['| Figure | Value |', '|---|---|', ...rows].join('\n');
+/** One row per figure, one column per project. */
+function report(all: Record<string, number | string>[]): string {
+  const shown = (value: number | string | undefined, unit: string) => {
+    if (typeof value !== 'number') return '–';
+    const text = unit === 'ms' ? value.toFixed(1) : value.toLocaleString('en-US');
+    return unit ? `${text} ${unit}` : text;
+  };
+  const rows = LABELS.filter(([key]) => all.some((f) => f[key] !== undefined)).map(
+    ([key, label, unit]) => `| ${label} | ${all.map((f) => shown(f[key], unit)).join(' | ')} |`,
+  );
+  const names = all.map((f) => String(f.project));
+  return [
+    `| Figure | ${names.join(' | ')} |`,
+    `|---|${names.map(() => '---:').join('|')}|`,
+    ...rows,
+  ].join('\n');
 }
 
 main().catch((error: unknown) => {
