@@ -13,6 +13,8 @@ import './cases/back';
 import './cases/actions';
 import './cases/push';
 import './cases/reconnect';
+import './cases/newWindow';
+import './cases/reloadIcons';
 
 before(() => start().then(() => undefined), { timeout: 240_000 });
 after(() => stop());

@@ -73,6 +73,43 @@ export function pageScript(
     return url;
   }
   post({ type: 'pageStarted' });
+  // New windows open in the web view, as Android's web view hands them to the app
+  // (RNCWebChromeClient.onCreateWindow with onOpenWindow set); the page is the top frame
+  // there, so "_top" and "_parent" stay in it too.
+  function openWindow(url) {
+    var address;
+    try { address = new URL(url, location.href).href; } catch (e) { return; }
+    post({ type: 'openWindow', url: proxied(address) });
+  }
+  function named(target) {
+    if (target === '') return false;
+    var frames = document.getElementsByName(target);
+    for (var i = 0; i < frames.length; i++) if (/^i?frame$/i.test(frames[i].tagName)) return true;
+    return false;
+  }
+  window.addEventListener('click', function (event) {
+    if (event.defaultPrevented || event.button !== 0 || !event.target.closest) return;
+    var link = event.target.closest('a[href], area[href]');
+    if (!link) return;
+    var target = (link.getAttribute('target') || '').trim().toLowerCase();
+    if (target === '' || target === '_self' || named(target)) return;
+    event.preventDefault();
+    if (target === '_top' || target === '_parent') location.assign(link.href);
+    else openWindow(link.href);
+  });
+  var open = window.open;
+  window.open = function (url, target) {
+    var name = target === undefined ? '' : String(target).trim().toLowerCase();
+    if (name === '_self' || named(name)) return open.apply(window, arguments);
+    var address = url === undefined || url === null ? '' : String(url);
+    if (name === '_top' || name === '_parent') {
+      if (address !== '') location.assign(address);
+      return window;
+    }
+    // A window without an address never navigates, so the web view reports nothing.
+    if (address !== '' && address !== 'about:blank') openWindow(address);
+    return null;
+  };
   ${reports.map((report) => `post(${json(report)});`).join('\n  ')}
   // Escape is the system back action; the app's window does not see keys of the page.
   document.addEventListener('keydown', function (event) {

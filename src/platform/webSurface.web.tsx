@@ -1,8 +1,9 @@
-import { createElement, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createElement, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { onDebugLine } from '../log';
 import type { SurfaceCommand, WebViewController } from '../webview/controller';
+import { frameCanGoBack, frameGoBack, runInPage } from './previewFrame';
 import { toPreviewUrl, toVirtualUrl } from './previewUrls';
 
 /**
@@ -34,7 +35,6 @@ interface PageReport {
   errorCode?: unknown;
   description?: unknown;
   url?: unknown;
-  isForMainFrame?: unknown;
   key?: unknown;
 }
 
@@ -70,15 +70,26 @@ export function WebSurface({ controller }: { controller: WebViewController }) {
     return toVirtualUrl(lastUrl.current ?? 'about:blank');
   };
 
-  const canGoBack = (): boolean => {
-    const frame = frameRef.current?.contentWindow as (Window & { navigation?: Navigation }) | null;
-    try {
-      return frame?.navigation?.canGoBack ?? false;
-    } catch {
-      // A page of another origin: it was reached from one of ours.
-      return true;
+  const canGoBack = (): boolean => frameCanGoBack(frameRef.current);
+
+  /** Sends the frame to `url`, an address the app asked for (no navigation question). */
+  const load = useCallback((url: string) => {
+    const frame = frameRef.current;
+    if (!frame) return;
+    const target = toPreviewUrl(url);
+    appLoads.current.add(target);
+    lastUrl.current = target;
+    if (!navigated.current) {
+      navigated.current = true;
+      frame.src = target;
+      return;
     }
-  };
+    try {
+      frame.contentWindow!.location.href = target;
+    } catch {
+      frame.src = target;
+    }
+  }, []);
 
   // Page reports, and the navigation question that the page script asks.
   useEffect(() => {
@@ -89,6 +100,7 @@ export function WebSurface({ controller }: { controller: WebViewController }) {
       if (typeof report !== 'object' || report === null || !(MARK in report)) return;
       switch (report.type) {
         case 'pageStarted':
+          // A new document committed: RNCWebViewClient.doUpdateVisitedHistory's loading start.
           started.current = true;
           failed.current = false;
           appLoads.current.clear();
@@ -96,17 +108,30 @@ export function WebSurface({ controller }: { controller: WebViewController }) {
           events.history(canGoBack());
           break;
         case 'history':
+          // As RNCWebViewClient.doUpdateVisitedHistory: every history move is a loading start.
+          events.pageStarted(pageUrl());
           events.history(canGoBack());
           break;
         case 'resourceError':
+          // Only the page itself reports errors, as RNCWebViewClient.onReceivedError does.
           if (typeof report.errorCode === 'number' && typeof report.url === 'string') {
-            if (report.isForMainFrame !== false) failed.current = true;
+            failed.current = true;
+            // As RNCWebViewClient.onReceivedError: the finish first, then the error.
+            events.pageFinished(report.url);
             events.resourceError({
               errorCode: report.errorCode,
               description: String(report.description ?? ''),
               url: report.url,
-              isForMainFrame: report.isForMainFrame !== false,
+              isForMainFrame: true,
             });
+          }
+          break;
+        case 'openWindow':
+          // As RNCWebChromeClient.onCreateWindow with onOpenWindow set: the new window's
+          // address, which the app loads in place.
+          if (typeof report.url === 'string') {
+            const url = toVirtualUrl(report.url);
+            if (events.navigationRequest({ url, isMainFrame: true })) load(url);
           }
           break;
         case 'key':
@@ -134,7 +159,7 @@ export function WebSurface({ controller }: { controller: WebViewController }) {
       window.removeEventListener('message', onMessage);
       delete window.__radioPreviewNavigation;
     };
-  }, [events]);
+  }, [events, load]);
 
   // Settings first, then the commands issued after them, as the native surface does.
   useEffect(() => {
@@ -147,40 +172,14 @@ export function WebSurface({ controller }: { controller: WebViewController }) {
       ) +
       '; path=/; SameSite=Strict';
 
-    const load = (url: string) => {
-      const target = toPreviewUrl(url);
-      appLoads.current.add(target);
-      lastUrl.current = target;
-      if (!navigated.current) {
-        navigated.current = true;
-        frame.src = target;
-        return;
-      }
-      try {
-        frame.contentWindow!.location.href = target;
-      } catch {
-        frame.src = target;
-      }
-    };
-
     const run = (command: SurfaceCommand) => {
       switch (command.kind) {
         case 'load':
           load(command.url);
           break;
-        case 'goBack': {
-          if (!canGoBack()) break;
-          const inner = frame.contentWindow as (Window & { navigation?: Navigation }) | null;
-          try {
-            const history = inner?.navigation;
-            if (history) history.back().finished?.catch(() => {});
-            else inner?.history.back();
-          } catch {
-            // A page of another origin: the app's window holds no history of its own.
-            window.history.back();
-          }
+        case 'goBack':
+          if (canGoBack()) frameGoBack(frame);
           break;
-        }
         case 'runScript':
           runInPage(frame, command.script);
           break;
@@ -189,7 +188,7 @@ export function WebSurface({ controller }: { controller: WebViewController }) {
 
     if (!navigated.current && settings.initialUrl !== undefined) load(settings.initialUrl);
     for (const command of controller.takeCommands()) run(command);
-  }, [controller, version, settings]);
+  }, [controller, version, settings, load]);
 
   const onLoad = () => {
     if (!navigated.current) return;
@@ -199,8 +198,9 @@ export function WebSurface({ controller }: { controller: WebViewController }) {
     if (!started.current) events.pageStarted(url);
     started.current = false;
     events.history(canGoBack());
-    // As on Android, a page that failed to load does not finish: its error was reported.
+    // As RNCWebViewClient.onPageFinished after a failed load (mLastLoadFailed): no finish.
     if (failed.current) return;
+    // As RNCWebViewClient.onPageFinished for a load that did not fail.
     events.pageFinished(url);
   };
 
@@ -227,22 +227,6 @@ export function WebSurface({ controller }: { controller: WebViewController }) {
       })}
     </View>
   );
-}
-
-/** Runs a script in the page, as the page's own: its errors stay in the page. */
-function runInPage(frame: HTMLIFrameElement, script: string): void {
-  let doc: Document | null = null;
-  try {
-    doc = frame.contentDocument;
-  } catch {
-    doc = null;
-  }
-  // A page of another origin cannot be reached from here.
-  if (!doc?.documentElement) return;
-  const element = doc.createElement('script');
-  element.textContent = script;
-  (doc.head ?? doc.documentElement).appendChild(element);
-  element.remove();
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
