@@ -32,7 +32,8 @@ export interface Harness {
 
 let running: Harness | undefined;
 
-export async function start(): Promise<Harness> {
+/** `webRoot`: serve this web build as it is, instead of building one into dist-e2e/. */
+export async function start(options: { webRoot?: string } = {}): Promise<Harness> {
   if (running) return running;
   // The demo station's build: the defaults of every deployment and preview setting.
   const env: Record<string, string | undefined> = {};
@@ -42,13 +43,15 @@ export async function start(): Promise<Harness> {
   // Reconnects come quickly, so a lost stream gives up within seconds, not minutes.
   env.RADIO_RECONNECT = '300,1200,4,2500';
   const settings = readSettings(['--host', '127.0.0.1', '--port', '0'], env);
-  if (process.env.E2E_NO_BUILD !== '1' || !existsSync(path.join(WEB_ROOT, 'index.html'))) {
-    await buildWebApp(WEB_ROOT, settings.buildEnv, () => {});
+  const webRoot = options.webRoot ?? WEB_ROOT;
+  const reuse = options.webRoot !== undefined || process.env.E2E_NO_BUILD === '1';
+  if (!reuse || !existsSync(path.join(webRoot, 'index.html'))) {
+    await buildWebApp(webRoot, settings.buildEnv, () => {});
   }
   await mkdir(ARTIFACTS, { recursive: true });
   const server = await startPreviewServer({
     settings,
-    webRoot: WEB_ROOT,
+    webRoot,
     testControl: true,
     log: () => {},
   });
@@ -82,7 +85,7 @@ export function harness(): Harness {
   return running;
 }
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const given = process.env.CHROMIUM_PATH;
   if (given) return given;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -138,6 +141,8 @@ export interface AppOptions {
   webShare?: boolean;
   /** Wait for the station page to finish loading (default true). */
   waitForStation?: boolean;
+  /** A script of the caller's own, run in every frame before the frame's own scripts. */
+  initScript?: string;
 }
 
 export interface AudioState {
@@ -161,6 +166,7 @@ export class App {
       permissions: ['clipboard-read', 'clipboard-write'],
     });
     await context.addInitScript({ content: instrument({ webShare: options.webShare ?? true }) });
+    if (options.initScript) await context.addInitScript({ content: options.initScript });
     const page = await context.newPage();
     page.setDefaultTimeout(WAIT_MS);
     const app = new App(context, page);

@@ -19,6 +19,7 @@ bundle=$(find "$work/dist/_expo/static/js/android" -name '*.hbc' | head -n 1)
 magic=$(od -An -tx1 -N8 "$bundle" | tr -d ' \n')
 [ "$magic" = "c61fbc03c103191f" ] || { echo "$bundle is not Hermes bytecode ($magic)"; exit 1; }
 echo "ok: $(basename "$bundle") ($(du -h "$bundle" | cut -f1))"
+node "$root/scripts/check-bundle-budget.mjs" "$bundle"
 
 echo "== Generated Android project"
 mkdir -p "$work/app" && (cd "$root" && git ls-files --cached --others --exclude-standard | while read -r f; do [ -e "$f" ] && mkdir -p "$work/app/$(dirname "$f")" && cp "$f" "$work/app/$f"; done)

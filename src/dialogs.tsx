@@ -1,5 +1,14 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
-import { Portal } from 'react-native-paper';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { onBackPress } from './platform/backButton';
 
 /**
  * Modal dialogs shown above the whole screen. A screen takes a `DialogContext` from
@@ -8,34 +17,45 @@ import { Portal } from 'react-native-paper';
 export interface DialogContext {
   /**
    * Shows the dialog that `render` describes until it calls `close`; the promise gives the
-   * value it closed with.
+   * value it closed with. While it is open, the back action closes it with `onBack`.
    */
-  showDialog<T>(render: (close: (value: T) => void) => ReactNode): Promise<T>;
+  showDialog<T>(render: (close: (value: T) => void) => ReactNode, onBack: T): Promise<T>;
 }
 
 const Context = createContext<DialogContext | null>(null);
 
-export function DialogHost({ children }: { children: ReactNode }) {
-  const [dialog, setDialog] = useState<ReactNode>(null);
+interface Open {
+  view: ReactNode;
+  back: () => void;
+}
 
-  const showDialog = useCallback(<T,>(render: (close: (value: T) => void) => ReactNode) => {
-    return new Promise<T>((resolve) => {
-      let closed = false;
-      const close = (value: T) => {
-        if (closed) return;
-        closed = true;
-        setDialog(null);
-        resolve(value);
-      };
-      setDialog(render(close));
-    });
-  }, []);
+export function DialogHost({ children }: { children: ReactNode }) {
+  const [dialog, setDialog] = useState<Open | null>(null);
+
+  const showDialog = useCallback(
+    <T,>(render: (close: (value: T) => void) => ReactNode, onBack: T) =>
+      new Promise<T>((resolve) => {
+        let closed = false;
+        const close = (value: T) => {
+          if (closed) return;
+          closed = true;
+          setDialog(null);
+          resolve(value);
+        };
+        setDialog({ view: render(close), back: () => close(onBack) });
+      }),
+    [],
+  );
+
+  // The newest back listener takes the back action, so the open dialog gets it before the
+  // screen's own. (A native modal takes it even earlier and calls its own close.)
+  useEffect(() => (dialog ? onBackPress(dialog.back) : undefined), [dialog]);
 
   const context = useMemo(() => ({ showDialog }), [showDialog]);
   return (
     <Context.Provider value={context}>
       {children}
-      <Portal>{dialog}</Portal>
+      {dialog?.view}
     </Context.Provider>
   );
 }

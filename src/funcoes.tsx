@@ -1,11 +1,11 @@
-import { Button, Dialog, Text } from 'react-native-paper';
-
 import { config } from './config';
 import type { DialogContext } from './dialogs';
 import { clip, debug, debugError } from './log';
 import { showNotice } from './notice';
 import { openOutside } from './platform/launcher';
 import { sharePlainText } from './platform/share';
+import { AlertDialog } from './ui/alertDialog';
+import { OutlinedButton, RaisedButton } from './ui/buttons';
 import { formatUri, parseUriReference } from './uri';
 
 /**
@@ -13,22 +13,28 @@ import { formatUri, parseUriReference } from './uri';
  * "Cancelar", a tap outside the dialog or the back action while it is open.
  */
 export function sair(context: DialogContext): Promise<boolean> {
-  return context.showDialog<boolean>((close) => (
-    <Dialog visible onDismiss={() => close(false)} testID="exit-dialog">
-      <Dialog.Title>O que deseja fazer?</Dialog.Title>
-      <Dialog.Content>
-        <Text>Ao desconectar, a rádio irá parar de tocar.</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button mode="outlined" onPress={() => close(false)}>
-          Cancelar
-        </Button>
-        <Button mode="contained" buttonColor={config.exitButtonColor} onPress={() => close(true)}>
-          Desconectar
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
-  ));
+  return context.showDialog<boolean>(
+    (close) => (
+      <AlertDialog
+        testID="exit-dialog"
+        title="O que deseja fazer?"
+        text="Ao desconectar, a rádio irá parar de tocar."
+        onDismiss={() => close(false)}
+        actions={
+          <>
+            <OutlinedButton compact label="Cancelar" onPress={() => close(false)} />
+            <RaisedButton
+              compact
+              label="Desconectar"
+              color={config.exitButtonColor}
+              onPress={() => close(true)}
+            />
+          </>
+        }
+      />
+    ),
+    false,
+  );
 }
 
 /**

@@ -1,6 +1,5 @@
 import { useReducer, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { initFcm } from './api/initFcm';
@@ -8,6 +7,7 @@ import { config } from './config';
 import { useDialogContext, type DialogContext } from './dialogs';
 import { load } from './load';
 import { pictureSize } from './platform/assetSize';
+import { RaisedButton } from './ui/buttons';
 
 /**
  * The home screen's state. Fields are written directly; only `setState` redraws, so a
@@ -66,15 +66,13 @@ function OfflineOverlay({ onRetry }: { onRetry: () => void }) {
       <Text style={[styles.message, { color: config.brandColor }]}>
         Falha na conexão com internet...
       </Text>
-      <Button
-        mode="elevated"
-        buttonColor={config.brandColor}
+      <RaisedButton
+        label="Tentar novamente"
+        color={config.brandColor}
         textColor="#FFFFFF"
         labelStyle={styles.buttonLabel}
         onPress={onRetry}
-      >
-        Tentar novamente
-      </Button>
+      />
     </View>
   );
 }

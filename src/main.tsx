@@ -1,24 +1,25 @@
 import { registerRootComponent } from 'expo';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from './dialogs';
+import { firstFrameDrawn } from './firstFrame';
 import { Inicio } from './inicio';
 import { debugError } from './log';
 import { NoticeHost } from './notice';
 
-/** The root: the toolkit's default light theme, and the home screen as the only screen. */
+/** The root: the home screen as the only screen, drawn in the toolkit's default light look. */
 export function MyApp() {
+  // Runs once the first frame is committed; push start-up goes on from there.
+  useEffect(firstFrameDrawn, []);
   return (
     <SafeAreaProvider style={{ backgroundColor: 'transparent' }}>
-      <PaperProvider theme={MD3LightTheme}>
-        <DialogHost>
-          <Inicio />
-          <NoticeHost />
-        </DialogHost>
-      </PaperProvider>
+      <DialogHost>
+        <Inicio />
+        <NoticeHost />
+      </DialogHost>
     </SafeAreaProvider>
   );
 }

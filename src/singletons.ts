@@ -1,8 +1,4 @@
-import { debug } from './log';
-import { onNetworkBack } from './platform/network';
-import { createStreamPlayer } from './platform/player';
-import { LiveStreamPlayer } from './radio/liveStream';
-import { createRadioPlayer, type RadioPlayer } from './radio/radioPlayer';
+import type { RadioPlayer } from './radio/radioPlayer';
 import { WebViewController } from './webview/controller';
 
 // The two process-wide singletons: made on first read, never replaced.
@@ -21,7 +17,16 @@ export function controller(): WebViewController {
  * platform's player behind the reconnect layer.
  */
 export function radioPlayer(): RadioPlayer {
-  player ??= createRadioPlayer(new LiveStreamPlayer(createStreamPlayer(debug), onNetworkBack));
+  if (!player) {
+    // The player, the file system and the network watch load here, on the page's first
+    // request for the radio, not at start-up: the first frame needs none of them.
+    /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
+    const {
+      makeRadioPlayer,
+    }: typeof import('./radio/radioFactory') = require('./radio/radioFactory');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    player = makeRadioPlayer();
+  }
   return player;
 }
 

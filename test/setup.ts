@@ -58,6 +58,11 @@ jest.mock(
   () => jest.requireActual('./mocks/push').firebaseMessaging,
 );
 jest.mock('expo-notifications', () => jest.requireActual('./mocks/push').expoNotifications);
+// The app takes expo-notifications' parts one by one, through this module.
+jest.mock(
+  '../src/platform/notificationsLibrary',
+  () => jest.requireActual('./mocks/push').expoNotifications,
+);
 jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', () => ({
   __esModule: true,
   default: jest.requireActual('./mocks/push').nativePermissions,

@@ -43,4 +43,28 @@ describe('back navigation', () => {
       await app.close();
     }
   });
+
+  it('closes the dialog on back or a tap outside, and asks again at the next back', async () => {
+    const app = await App.open();
+    try {
+      const dialog = app.page.getByTestId('exit-dialog');
+      // The dimmed area beside the dialog, inside the phone's screen.
+      const outside = async () => {
+        const box = (await app.page.locator('#root').boundingBox())!;
+        await app.page.mouse.click(box.x + 8, box.y + box.height / 2);
+      };
+      for (const close of [() => app.back(), outside]) {
+        await app.back();
+        await dialog.waitFor();
+        await close();
+        await dialog.waitFor({ state: 'detached' });
+        assert.equal(await app.page.locator('#preview-closed').isVisible(), false);
+      }
+      await app.back();
+      await dialog.waitFor();
+      assert.equal(await app.page.getByTestId('exit-dialog').count(), 1);
+    } finally {
+      await app.close();
+    }
+  });
 });

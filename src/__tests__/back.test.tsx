@@ -1,4 +1,5 @@
 import { freshApp, type App } from '../../test/app';
+import { styleAround } from '../../test/style';
 
 const STATION = 'https://content.example/configs/index.php?s=2&id=451';
 
@@ -87,5 +88,34 @@ describe('back navigation', () => {
       node = node.parent;
     }
     expect(colours).toContain('#239E76');
+  });
+});
+
+describe('the exit dialog', () => {
+  it.each([
+    // The raised action in the exit colour, lifted by an elevation; the outlined one flat.
+    ['Desconectar', { backgroundColor: '#239E76', elevation: 3, color: 'rgba(255, 255, 255, 1)' }],
+    [
+      'Cancelar',
+      { borderWidth: 1, borderColor: 'rgba(121, 116, 126, 1)', color: 'rgba(103, 80, 164, 1)' },
+    ],
+    ['O que deseja fazer?', { fontSize: 24, color: 'rgba(28, 27, 31, 1)' }],
+    ['Ao desconectar, a rádio irá parar de tocar.', { color: 'rgba(28, 27, 31, 1)' }],
+  ])('draws "%s" in the default light look', async (text, expected) => {
+    const app = await appWithHistory(0);
+    await app.pressBack();
+    const node = app.screen.getByText(text);
+    for (const [property, value] of Object.entries(expected)) {
+      expect([property, styleAround(node, property)]).toEqual([property, value]);
+    }
+  });
+
+  it('leaves once when "Desconectar" is tapped twice', async () => {
+    const app = await appWithHistory(0);
+    await app.pressBack();
+    const exit = app.screen.getByText('Desconectar');
+    await app.fireEvent.press(exit);
+    await app.fireEvent.press(exit);
+    expect(app.exitApp).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { freshApp, type App } from '../../test/app';
+import { styleAround } from '../../test/style';
 
 const STATION = 'https://content.example/configs/index.php?s=2&id=451';
 
@@ -118,7 +119,11 @@ describe('home screen and page loading', () => {
       color: '#209C77',
       fontSize: 20,
     });
-    expect(app.screen.getByText('Tentar novamente')).toBeTruthy();
+    // A raised button in the brand colour, its label white at size 20.
+    const retry = app.screen.getByText('Tentar novamente');
+    expect(retry).toHaveStyle({ color: '#FFFFFF', fontSize: 20 });
+    expect(styleAround(retry, 'backgroundColor')).toBe('#209C77');
+    expect(styleAround(retry, 'elevation')).toBe(3);
     expect(app.lines.at(-1)).toMatch(/^Erro: -2 \| /);
   });
 

@@ -1,18 +1,36 @@
 /**
  * In the browser the system back action is the Escape key, or the preview's own back
- * control, which dispatches `BACK_EVENT` on the window.
+ * control, which dispatches `BACK_EVENT` on the window. As with Android's BackHandler,
+ * whose listeners run newest first until one takes the action, and each of ours takes it,
+ * only the newest listener is called.
  */
 export const BACK_EVENT = 'radio:back';
 
+const listeners: (() => void)[] = [];
+
+function back(): void {
+  listeners.at(-1)?.();
+}
+
+function onKey(event: KeyboardEvent): void {
+  // A dialog that is open takes Escape itself.
+  if (event.key === 'Escape' && !document.querySelector('[role="dialog"]')) back();
+}
+
 export function onBackPress(listener: () => void): () => void {
-  const onKey = (event: KeyboardEvent) => {
-    // A dialog that is open takes Escape itself.
-    if (event.key === 'Escape' && !document.querySelector('[role="dialog"]')) listener();
-  };
-  window.addEventListener('keydown', onKey);
-  window.addEventListener(BACK_EVENT, listener);
+  if (listeners.length === 0) {
+    window.addEventListener('keydown', onKey);
+    window.addEventListener(BACK_EVENT, back);
+  }
+  // An entry of its own, so the same function can listen more than once.
+  const entry = () => listener();
+  listeners.push(entry);
   return () => {
-    window.removeEventListener('keydown', onKey);
-    window.removeEventListener(BACK_EVENT, listener);
+    const index = listeners.indexOf(entry);
+    if (index >= 0) listeners.splice(index, 1);
+    if (listeners.length === 0) {
+      window.removeEventListener('keydown', onKey);
+      window.removeEventListener(BACK_EVENT, back);
+    }
   };
 }

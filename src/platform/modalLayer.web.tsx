@@ -1,0 +1,23 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { ModalLayerProps } from './modalLayer.types';
+
+/**
+ * In the browser the layer stays inside the app's own root, so in the preview it covers
+ * the phone's screen and not the page around it; Escape closes it, as a dialog does.
+ */
+export function ModalLayer({ onRequestClose, children }: ModalLayerProps) {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onRequestClose();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [onRequestClose]);
+  return (
+    <View role="dialog" aria-modal style={StyleSheet.absoluteFill}>
+      {children}
+    </View>
+  );
+}
