@@ -11,6 +11,32 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': 'error' },
   },
   {
+    // Platform code imports nothing of the app, only its own room and the shared helpers
+    // of src/lib, which import nothing of the app either.
+    files: ['src/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/platform',
+              from: './src',
+              except: ['./platform', './lib'],
+              message: 'Platform code imports nothing of the app: pass it what it needs.',
+            },
+            {
+              target: './src/lib',
+              from: './src',
+              except: ['./lib'],
+              message: 'The shared helpers import nothing of the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: ['**/*.json', 'dist*/*', 'android/*', 'ios/*', 'test-results/*', '.expo/*'],
   },
 ]);

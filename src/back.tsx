@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 
 import { sair } from './funcoes';
-import type { _InicioState } from './inicio';
+import type { _InicioState } from './inicioState';
 import { debugError } from './log';
 import { leaveApp } from './platform/appExit';
 import { onBackPress } from './platform/backButton';

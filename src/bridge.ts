@@ -1,6 +1,6 @@
 import { config } from './config';
 import { openUrl, share } from './funcoes';
-import type { _InicioState } from './inicio';
+import type { _InicioState } from './inicioState';
 import { clip, debug } from './log';
 import { playToggle, stationSetup } from './radio/radioControl';
 import { originOf } from './uri';

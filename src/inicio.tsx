@@ -1,48 +1,23 @@
-import { useReducer, useState, type ReactNode } from 'react';
+import { useReducer, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { initFcm } from './api/initFcm';
 import { config } from './config';
-import { useDialogContext, type DialogContext } from './dialogs';
+import { useDialogContext } from './dialogs';
+import { _InicioState } from './inicioState';
 import { load } from './load';
 import { pictureSize } from './platform/assetSize';
 import { RaisedButton } from './ui/buttons';
 
-/**
- * The home screen's state. Fields are written directly; only `setState` redraws, so a
- * value written without it (the player reports `isPlaying`) shows at the next redraw only.
- */
-export class _InicioState {
-  /** The web surface inside its back interceptor; nothing until the first `load`. */
-  webLayer: ReactNode = null;
-  showOffline = false;
-  isPlaying = false;
-
-  constructor(
-    private readonly redraw: () => void,
-    /** Where the screen's dialogs are shown. */
-    readonly context: DialogContext,
-  ) {}
-
-  /** Runs `update` at once, then redraws the screen. */
-  setState(update: () => void): void {
-    update();
-    this.redraw();
-  }
-
-  /** The retry button's action. */
-  retry = (): void => {
-    this.setState(() => load(this));
-  };
-}
+export { _InicioState };
 
 export function Inicio() {
   const [, redraw] = useReducer((frame: number) => frame + 1, 0);
   const context = useDialogContext();
   const [state] = useState(() => {
     // Initialisation, once, before the first build.
-    const initial = new _InicioState(redraw, context);
+    const initial = new _InicioState(redraw, context, load);
     void initFcm();
     load(initial);
     return initial;

@@ -1,12 +1,13 @@
 import { BackInterceptor, backHandler } from './back';
 import { pageChannels } from './bridge';
 import { config } from './config';
-import type { _InicioState } from './inicio';
+import type { _InicioState } from './inicioState';
 import { debug } from './log';
 import * as offlineMend from './offlineMend';
 import { WebSurface } from './platform/webSurface';
 import { stationPageLoaded } from './radio/radioControl';
 import { controller } from './singletons';
+import { channelShim } from './webview/channelShim';
 import type { NavigationDelegate } from './webview/controller';
 
 /**
@@ -23,7 +24,7 @@ export function load(state: _InicioState): void {
   for (const [name, handler] of pageChannels(state)) web.addJavaScriptChannel(name, handler);
   web.setUserAgent(config.userAgentPrefix + config.userAgentPlatform);
   web.loadRequest(config.stationUrl);
-  const surface = <WebSurface controller={web} />;
+  const surface = <WebSurface controller={web} channelScript={channelShim} />;
   state.webLayer = <BackInterceptor onBack={() => backHandler(state)}>{surface}</BackInterceptor>;
 }
 

@@ -7,8 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from './dialogs';
 import { firstFrameDrawn } from './firstFrame';
 import { Inicio } from './inicio';
-import { debugError } from './log';
+import { debugError, onDebugLine } from './log';
 import { NoticeHost } from './notice';
+import { echoDebugLine } from './platform/debugEcho';
 
 /** The root: the home screen as the only screen, drawn in the toolkit's default light look. */
 export function MyApp() {
@@ -24,8 +25,9 @@ export function MyApp() {
   );
 }
 
-/** Start-up: status bar, orientation, then the root. Waits for nothing. */
+/** Start-up: the debug log's echo, status bar, orientation, then the root. Waits for nothing. */
 export function main(): void {
+  onDebugLine(echoDebugLine);
   // The app draws edge to edge, so the status bar is transparent; its icons are light.
   setStatusBarStyle('light');
   ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(

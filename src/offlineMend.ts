@@ -1,4 +1,4 @@
-import type { _InicioState } from './inicio';
+import type { _InicioState } from './inicioState';
 
 /**
  * Takes the offline overlay down once a page has loaded beneath it.

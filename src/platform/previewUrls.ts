@@ -1,5 +1,3 @@
-import { config } from '../config';
-
 /**
  * Addresses in the browser preview (web only). The preview serves every host that the app
  * reaches under its own origin, each under a path prefix: the station page host
@@ -28,13 +26,9 @@ declare global {
   }
 }
 
+// Without the preview server there are no preview hosts: every address stays as it is.
 function hosts(): PreviewHost[] {
-  return (
-    window.__radioPreview?.hosts ?? [
-      { origin: config.contentOrigin, prefix: '/__content' },
-      { origin: new URL(config.coverUrl).origin, prefix: '/__artwork' },
-    ]
-  );
+  return window.__radioPreview?.hosts ?? [];
 }
 
 /** The preview's address for an address on one of its hosts; any other comes back as is. */

@@ -11,8 +11,7 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { channelShim } from '../webview/channelShim';
-import type { SurfaceCommand, WebViewController } from '../webview/controller';
+import type { SurfaceCommand, WebSurfaceProps } from './webSurface.types';
 
 // The shim posts through the bridge object that react-native-webview injects (it does so
 // only because `onMessage` is set below). Where WebView has message listeners, our patch of
@@ -32,7 +31,7 @@ interface Source {
  * The Android web view of the controller. The web view stays mounted for the app's life,
  * so its page history survives every reload of the screen.
  */
-export function WebSurface({ controller }: { controller: WebViewController }) {
+export function WebSurface({ controller, channelScript }: WebSurfaceProps) {
   const version = useSyncExternalStore(controller.subscribe, controller.getVersion);
   const settings = controller.getSettings();
   const ref = useRef<WebView>(null);
@@ -86,8 +85,8 @@ export function WebSurface({ controller }: { controller: WebViewController }) {
   }, [controller, version, show]);
 
   const shim = useMemo(
-    () => channelShim(settings.channelNames, TRANSPORT),
-    [settings.channelNames],
+    () => channelScript(settings.channelNames, TRANSPORT),
+    [channelScript, settings.channelNames],
   );
   const { events } = controller;
 

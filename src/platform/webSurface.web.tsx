@@ -1,10 +1,9 @@
 import { createElement, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { onDebugLine } from '../log';
-import type { SurfaceCommand, WebViewController } from '../webview/controller';
 import { frameCanGoBack, frameGoBack, runInPage } from './previewFrame';
 import { toPreviewUrl, toVirtualUrl } from './previewUrls';
+import type { SurfaceCommand, WebSurfaceProps } from './webSurface.types';
 
 /**
  * The browser preview's web view: an iframe showing the station page through the preview
@@ -38,13 +37,8 @@ interface PageReport {
   key?: unknown;
 }
 
-// The preview shows the app's debug log beside it.
-export const DEBUG_LINE_EVENT = 'radio:debug';
-onDebugLine((line) => {
-  window.dispatchEvent(new CustomEvent<string>(DEBUG_LINE_EVENT, { detail: line }));
-});
-
-export function WebSurface({ controller }: { controller: WebViewController }) {
+// The page gets its channels from the preview server's page script, not from here.
+export function WebSurface({ controller }: WebSurfaceProps) {
   const version = useSyncExternalStore(controller.subscribe, controller.getVersion);
   const settings = controller.getSettings();
   const frameRef = useRef<HTMLIFrameElement | null>(null);

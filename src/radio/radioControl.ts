@@ -1,5 +1,5 @@
 import { config } from '../config';
-import type { _InicioState } from '../inicio';
+import type { _InicioState } from '../inicioState';
 import { debugError } from '../log';
 import { playButtonUpdate } from '../pageScripts';
 import { radioPlayer } from '../singletons';

@@ -1,5 +1,14 @@
 import { Listeners } from '../lib/listeners';
 import { debug, debugError } from '../log';
+import type {
+  JavaScriptMode,
+  NavigationRequest,
+  SurfaceCommand,
+  SurfaceEvents,
+  SurfaceSettings,
+  SurfaceSource,
+  WebResourceError,
+} from '../platform/webSurface.types';
 import { parseEnvelope } from './channelShim';
 
 /**
@@ -7,27 +16,13 @@ import { parseEnvelope } from './channelShim';
  * background, navigation handlers, channels, user agent, the requested page), routes the
  * web view's events to the current handlers, and queues commands for the mounted surface.
  *
- * The surface itself is platform code (`src/platform/webSurface.*`): it renders the
- * settings, reports events through `events`, and executes the queued commands through a
- * `SurfaceHandle`. There is one controller, so there is one web view and one history.
+ * The surface itself is platform code (`src/platform/webSurface.*`, its contract in
+ * `webSurface.types.ts`): it renders the settings, reports events through `events`, and
+ * executes the queued commands. There is one controller, so there is one web view and one
+ * history.
  */
 
-export type JavaScriptMode = 'unrestricted' | 'disabled';
-
 export type NavigationDecision = 'navigate' | 'prevent';
-
-export interface NavigationRequest {
-  url: string;
-  isMainFrame: boolean;
-}
-
-export interface WebResourceError {
-  /** The web view's error code; -2 is a failed host name lookup. */
-  errorCode: number;
-  description: string;
-  url: string;
-  isForMainFrame: boolean;
-}
 
 export interface NavigationDelegate {
   onNavigationRequest: (request: NavigationRequest) => NavigationDecision;
@@ -46,32 +41,7 @@ export interface JavaScriptMessage {
 
 export type ChannelHandler = (message: JavaScriptMessage) => void;
 
-/** Commands the controller hands to the mounted surface, in the order they were issued. */
-export type SurfaceCommand =
-  { kind: 'load'; url: string } | { kind: 'goBack' } | { kind: 'runScript'; script: string };
-
-/** What the surface renders; a new object whenever a setting changes. */
-export interface SurfaceSettings {
-  javaScriptMode: JavaScriptMode;
-  backgroundColor: string;
-  userAgent: string | undefined;
-  channelNames: readonly string[];
-  /** The first page requested, for the surface's initial source. */
-  initialUrl: string | undefined;
-}
-
-/** Events that the surface reports, one call per web view event. */
-export interface SurfaceEvents {
-  navigationRequest(request: NavigationRequest): boolean;
-  pageStarted(url: string): void;
-  pageFinished(url: string): void;
-  resourceError(error: WebResourceError): void;
-  renderProcessGone(didCrash: boolean): void;
-  history(canGoBack: boolean): void;
-  message(data: unknown, senderUrl: string): void;
-}
-
-export class WebViewController {
+export class WebViewController implements SurfaceSource {
   private settings: SurfaceSettings = {
     javaScriptMode: 'disabled',
     backgroundColor: '#FFFFFF',
