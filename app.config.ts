@@ -7,6 +7,13 @@ const {
   readDeployment,
 }: typeof import('./src/config/deployment') = require('./src/config/deployment');
 const { readFirebase }: typeof import('./src/config/firebase') = require('./src/config/firebase');
+const {
+  BLOCKED,
+  REQUESTED,
+}: typeof import('./src/config/androidPermissions') = require('./src/config/androidPermissions');
+const {
+  STATION_CHANNEL_ID,
+}: typeof import('./src/config/pushChannel') = require('./src/config/pushChannel');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Everything that differs between stations is read here, once, from the build's
@@ -40,13 +47,16 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         monochromeImage: './assets/android-icon-monochrome.png',
       },
       predictiveBackGestureEnabled: false,
-      permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS'],
+      // Only what the app uses (reasons in src/config/androidPermissions.ts).
+      permissions: [...REQUESTED],
+      blockedPermissions: Object.keys(BLOCKED),
       googleServicesFile: firebase.googleServicesFile,
     },
     web: { favicon: './assets/favicon.png' },
     plugins: [
       '@react-native-firebase/app',
       './plugins/withNotificationIcon',
+      ['./plugins/withDefaultNotificationChannel', { channelId: STATION_CHANNEL_ID }],
       // The radio plays on with the screen off, with title and cover on the lock screen;
       // it never records.
       [
