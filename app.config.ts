@@ -12,6 +12,9 @@ const {
   REQUESTED,
 }: typeof import('./src/config/androidPermissions') = require('./src/config/androidPermissions');
 const {
+  cleartextHostList,
+}: typeof import('./src/config/cleartext') = require('./src/config/cleartext');
+const {
   STATION_CHANNEL_ID,
 }: typeof import('./src/config/pushChannel') = require('./src/config/pushChannel');
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -57,6 +60,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       '@react-native-firebase/app',
       './plugins/withNotificationIcon',
       ['./plugins/withDefaultNotificationChannel', { channelId: STATION_CHANNEL_ID }],
+      ['./plugins/withCleartextHosts', { hosts: cleartextHostList(deployment.cleartextHosts) }],
       // The radio plays on with the screen off, with title and cover on the lock screen;
       // it never records.
       [

@@ -29,3 +29,4 @@ icon="$work/app/android/app/src/main/res/drawable-xxxhdpi/ic_firebase_notificati
 [ -f "$icon" ] || { echo "MISSING: notification icon drawable"; exit 1; }
 echo "ok: notification icon drawable"
 npx tsx "$root/scripts/check-store-manifest.ts" "$manifest"
+bash "$root/scripts/check-cleartext.sh" "$work/app/android" "$work"

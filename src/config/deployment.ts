@@ -9,6 +9,7 @@
  * browser preview work out of the box. The default hosts use the reserved `.example`
  * domain: a release build (`RADIO_RELEASE=1`) refuses them.
  */
+import { cleartextHostList } from './cleartext';
 
 export interface Deployment {
   /** Host (optionally `host:port`) of the station page. */
@@ -36,6 +37,8 @@ export interface Deployment {
    * "first wait,longest wait,attempts,silence before the stream counts as lost".
    */
   reconnect: string;
+  /** Hosts whose streams may be plain HTTP: comma-separated host names, or empty for none. */
+  cleartextHosts: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -112,6 +115,12 @@ export const SETTINGS: Record<keyof Deployment, Setting> = {
     default: '1000,30000,10,10000',
     check: form(RECONNECT),
     form: 'four whole numbers: first wait ms, longest wait ms, attempts, silence ms',
+  },
+  cleartextHosts: {
+    env: 'RADIO_CLEARTEXT_HOSTS',
+    default: '',
+    check: (value) => cleartextHostList(value) !== undefined,
+    form: 'a comma-separated list of host names, without scheme or port',
   },
 };
 
