@@ -30,3 +30,4 @@ icon="$work/app/android/app/src/main/res/drawable-xxxhdpi/ic_firebase_notificati
 echo "ok: notification icon drawable"
 npx tsx "$root/scripts/check-store-manifest.ts" "$manifest"
 bash "$root/scripts/check-cleartext.sh" "$work/app/android" "$work"
+bash "$root/scripts/check-stations.sh" "$work"

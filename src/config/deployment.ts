@@ -54,6 +54,8 @@ interface Setting {
 
 const HOST =
   /^(?=.{1,253}(:|$))([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*(:\d{1,5})?$/i;
+// The reserved example domain of the placeholders (RFC 2606).
+const RESERVED = /\.example(:\d+)?$/i;
 const DIGITS = /^\d{1,9}$/;
 const COLOR = /^#[0-9A-F]{6}$/i;
 const PACKAGE = /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/i;
@@ -138,6 +140,10 @@ export function readDeployment(env: Env): Deployment {
       values[key] = setting.default;
     } else if (!setting.check(given)) {
       problems.push(`${setting.env}=${JSON.stringify(given)} is not ${setting.form}`);
+    } else if (release && setting.releaseRequired && RESERVED.test(given)) {
+      problems.push(
+        `${setting.env}=${given} is a placeholder; a release build needs the real host`,
+      );
     } else {
       values[key] = given;
     }
