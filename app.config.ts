@@ -86,6 +86,12 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ],
       'expo-dev-client',
     ],
-    extra: { station: station.name, deployment, firebase: firebase.options },
+    extra: {
+      station: station.name,
+      deployment,
+      firebase: firebase.options,
+      // The EAS project that cloud builds run under (eas init prints it).
+      ...(env.RADIO_EAS_PROJECT_ID ? { eas: { projectId: env.RADIO_EAS_PROJECT_ID } } : {}),
+    },
   };
 };
