@@ -67,6 +67,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     plugins: [
       '@react-native-firebase/app',
       ['./plugins/withNotificationIcon', { icon: artwork.notificationIcon }],
+      ['./plugins/withContentOrigin', { contentServer: deployment.contentServer }],
       ['./plugins/withDefaultNotificationChannel', { channelId: STATION_CHANNEL_ID }],
       ['./plugins/withCleartextHosts', { hosts: cleartextHostList(deployment.cleartextHosts) }],
       [

@@ -24,6 +24,12 @@ const TRANSPORT = `function (data) {
     window.parent.postMessage({ ${PAGE_MESSAGE_MARK}: 1, type: 'channel', data: data }, location.origin);
   }`;
 
+/**
+ * The preview's web view is an iframe in the app's window, so its main frame is a child of
+ * the top window (on Android it is the top window itself).
+ */
+export const PREVIEW_MAIN_FRAME = 'window !== window.top && window.parent === window.top';
+
 export function pageScript(
   hosts: readonly HostPrefix[],
   channels: readonly string[],
@@ -102,7 +108,7 @@ export function pageScript(
     else location.assign(target);
   });
 })();
-${channelShim(channels, TRANSPORT)}`;
+${channelShim(channels, TRANSPORT, PREVIEW_MAIN_FRAME)}`;
 }
 
 /** The report of a failed page load, as the web view's error callback gives it. */
