@@ -83,6 +83,12 @@ describe('the store manifest check', () => {
       'default_notification_channel_id is "fcm_fallback_notification_channel", not "high_importance_channel"',
     ],
     [
+      'a default channel the manifest merger would refuse',
+      manifest().replace(' tools:replace="android:value"', ''),
+      TODAY,
+      'default_notification_channel_id lacks tools:replace="android:value"',
+    ],
+    [
       'no default channel',
       manifest().replace(/<meta-data[^>]*>/, ''),
       TODAY,

@@ -30,10 +30,18 @@ export function readPermissions(xml: string): Permissions {
   return { kept, removed };
 }
 
-/** The value of an `<application>` meta-data element, or undefined. */
-export function readMetaData(xml: string, name: string): string | undefined {
+/** An `<application>` meta-data element's value and `tools:replace`, or undefined. */
+export function readMetaData(
+  xml: string,
+  name: string,
+): { value: string | undefined; replace: string | undefined } | undefined {
   for (const [element] of xml.matchAll(/<meta-data\b[^>]*>/g)) {
-    if (attribute(element, 'android:name') === name) return attribute(element, 'android:value');
+    if (attribute(element, 'android:name') === name) {
+      return {
+        value: attribute(element, 'android:value'),
+        replace: attribute(element, 'tools:replace'),
+      };
+    }
   }
   return undefined;
 }
@@ -78,9 +86,15 @@ export function checkStoreManifest(
     }
   }
   const channel = readMetaData(main, DEFAULT_CHANNEL_META_DATA);
-  if (channel !== channelId) {
+  if (channel?.value !== channelId) {
     problems.push(
-      `main manifest: ${DEFAULT_CHANNEL_META_DATA} is ${JSON.stringify(channel)}, not "${channelId}"`,
+      `main manifest: ${DEFAULT_CHANNEL_META_DATA} is ${JSON.stringify(channel?.value)}, not "${channelId}"`,
+    );
+  } else if (!channel.replace?.split(',').includes('android:value')) {
+    // @react-native-firebase/messaging declares the same meta-data; without this the
+    // manifest merger stops at the two values.
+    problems.push(
+      `main manifest: ${DEFAULT_CHANNEL_META_DATA} lacks tools:replace="android:value"`,
     );
   }
   return problems;
