@@ -31,3 +31,6 @@ node "$root/scripts/check-manifest.mjs" "$manifest"
 icon="$work/app/android/app/src/main/res/drawable-xxxhdpi/ic_firebase_notification.png"
 [ -f "$icon" ] || { echo "MISSING: notification icon drawable"; exit 1; }
 echo "ok: notification icon drawable"
+npx tsx "$root/scripts/check-store-manifest.ts" "$manifest"
+bash "$root/scripts/check-cleartext.sh" "$work/app/android" "$work"
+bash "$root/scripts/check-stations.sh" "$work"

@@ -35,6 +35,23 @@ describe('deployment settings', () => {
     expect(() => readDeployment({ [name]: value })).toThrow(name);
   });
 
+  it('refuses the placeholder hosts in a release build', () => {
+    expect(() =>
+      readDeployment({
+        RADIO_RELEASE: '1',
+        RADIO_CONTENT_SERVER: 'content.example',
+        RADIO_ARTWORK_SERVER: 'covers.radio.example:8443',
+      }),
+    ).toThrow(/RADIO_CONTENT_SERVER=content.example is a placeholder[\s\S]*RADIO_ARTWORK_SERVER=/);
+    expect(
+      readDeployment({
+        RADIO_RELEASE: '1',
+        RADIO_CONTENT_SERVER: 'radio.example.com',
+        RADIO_ARTWORK_SERVER: 'covers.example.com',
+      }).contentServer,
+    ).toBe('radio.example.com');
+  });
+
   it('makes a release build name its servers', () => {
     expect(() => readDeployment({ RADIO_RELEASE: '1' })).toThrow(
       /RADIO_CONTENT_SERVER must be set[\s\S]*RADIO_ARTWORK_SERVER must be set/,

@@ -9,6 +9,7 @@
  * browser preview work out of the box. The default hosts use the reserved `.example`
  * domain: a release build (`RADIO_RELEASE=1`) refuses them.
  */
+import { cleartextHostList } from './cleartext';
 
 export interface Deployment {
   /** Host (optionally `host:port`) of the station page. */
@@ -36,6 +37,8 @@ export interface Deployment {
    * "first wait,longest wait,attempts,silence before the stream counts as lost".
    */
   reconnect: string;
+  /** Hosts whose streams may be plain HTTP: comma-separated host names, or empty for none. */
+  cleartextHosts: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -51,6 +54,8 @@ interface Setting {
 
 const HOST =
   /^(?=.{1,253}(:|$))([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*(:\d{1,5})?$/i;
+// The reserved example domain of the placeholders (RFC 2606).
+const RESERVED = /\.example(:\d+)?$/i;
 const DIGITS = /^\d{1,9}$/;
 const COLOR = /^#[0-9A-F]{6}$/i;
 const PACKAGE = /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/i;
@@ -113,6 +118,12 @@ export const SETTINGS: Record<keyof Deployment, Setting> = {
     check: form(RECONNECT),
     form: 'four whole numbers: first wait ms, longest wait ms, attempts, silence ms',
   },
+  cleartextHosts: {
+    env: 'RADIO_CLEARTEXT_HOSTS',
+    default: '',
+    check: (value) => cleartextHostList(value) !== undefined,
+    form: 'a comma-separated list of host names, without scheme or port',
+  },
 };
 
 /** Reads and checks the deployment values; throws one message listing every problem. */
@@ -129,6 +140,10 @@ export function readDeployment(env: Env): Deployment {
       values[key] = setting.default;
     } else if (!setting.check(given)) {
       problems.push(`${setting.env}=${JSON.stringify(given)} is not ${setting.form}`);
+    } else if (release && setting.releaseRequired && RESERVED.test(given)) {
+      problems.push(
+        `${setting.env}=${given} is a placeholder; a release build needs the real host`,
+      );
     } else {
       values[key] = given;
     }

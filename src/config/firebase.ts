@@ -78,7 +78,7 @@ export const FIREBASE_SETTINGS: Record<keyof FirebaseOptions, Setting> = {
   },
 };
 
-const FILE_SETTING = 'RADIO_GOOGLE_SERVICES_FILE';
+export const FILE_SETTING = 'RADIO_GOOGLE_SERVICES_FILE';
 
 /**
  * Reads and checks the Firebase settings; throws one message listing every problem.

@@ -1,11 +1,14 @@
 import Constants from 'expo-constants';
 
+import { cleartextHostList } from './cleartext';
 import type { Deployment } from './deployment';
 
 export type { Deployment } from './deployment';
 
 /** Addresses and names derived from the deployment values. */
-export interface Station extends Omit<Deployment, 'reconnect'> {
+export interface Station extends Omit<Deployment, 'reconnect' | 'cleartextHosts'> {
+  /** Hosts whose streams the build lets through on plain HTTP, lower case. */
+  cleartextHosts: readonly string[];
   /** Scheme and host of the station page: the only origin allowed on the page channels. */
   contentOrigin: string;
   /** First page load and every retry. */
@@ -44,6 +47,7 @@ function derive(d: Deployment): Station {
   return {
     ...d,
     reconnect: { firstDelayMs, maxDelayMs, maxAttempts, stallMs },
+    cleartextHosts: cleartextHostList(d.cleartextHosts) ?? [],
     contentOrigin,
     stationUrl: `${contentOrigin}/configs/index.php?s=${d.serviceId}&id=${d.stationId}`,
     reloadUrl: `${contentOrigin}/configs/index.php?id=${d.stationId}`,

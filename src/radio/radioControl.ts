@@ -1,6 +1,7 @@
 import { config } from '../config';
+import { cleartextRefusal } from '../config/cleartext';
 import type { _InicioState } from '../inicioState';
-import { debugError } from '../log';
+import { debug, debugError } from '../log';
 import { playButtonUpdate } from '../pageScripts';
 import { radioPlayer } from '../singletons';
 import { originOf } from '../uri';
@@ -11,6 +12,8 @@ import { originOf } from '../uri';
  */
 export function stationSetup(state: _InicioState, streamUrl: string): void {
   const player = radioPlayer();
+  const refusal = cleartextRefusal(streamUrl, config.cleartextHosts);
+  if (refusal) debug(refusal);
   player.setChannel(config.stationTitle, streamUrl, config.coverUrl);
   player.stateStream().subscribe((playing) => stateHandler(state, playing));
 }

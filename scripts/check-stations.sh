@@ -1,0 +1,21 @@
+#!/usr/bin/env bash
+# Usage: scripts/check-stations.sh WORK_DIR
+# Prebuilds every station of stations/*.env and checks that each generated project carries
+# its own package, label, colours and icons and only the expected permissions, and that no
+# two share a launcher icon.
+set -euo pipefail
+
+root=$(cd "$(dirname "$0")/.." && pwd)
+work=$1
+icons=()
+for file in "$root"/stations/*.env; do
+  name=$(basename "$file" .env)
+  echo "== Station $name"
+  bash "$root/scripts/prebuild-copy.sh" "$work/station-$name" RADIO_STATION="$name"
+  npx tsx "$root/scripts/check-station-build.ts" "$work/station-$name" "$name"
+  npx tsx "$root/scripts/check-store-manifest.ts" "$work/station-$name/android/app/src/main/AndroidManifest.xml"
+  icons+=("$(sha256sum "$work/station-$name/android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.webp" | cut -d' ' -f1)")
+done
+distinct=$(printf '%s\n' "${icons[@]}" | sort -u | wc -l)
+[ "$distinct" -eq "${#icons[@]}" ] || { echo "FAIL: two stations share a launcher icon"; exit 1; }
+echo "ok: ${#icons[@]} stations, each with its own launcher icon"

@@ -1,0 +1,57 @@
+import { EasJsonAccessor, EasJsonUtils, Platform } from '@expo/eas-json';
+import { join } from 'node:path';
+
+import { FIREBASE_SETTINGS } from '../src/config/firebase';
+
+const accessor = () => EasJsonAccessor.fromProjectPath(join(__dirname, '..'));
+const profile = (name: string) =>
+  EasJsonUtils.getBuildProfileAsync(accessor(), Platform.ANDROID, name);
+
+describe('eas.json, as EAS reads it', () => {
+  it('has the three build profiles and their shared base', async () => {
+    expect((await EasJsonUtils.getBuildProfileNamesAsync(accessor())).sort()).toEqual([
+      'base',
+      'development',
+      'preview',
+      'production',
+    ]);
+  });
+
+  it.each([
+    ['development', { developmentClient: true, distribution: 'internal', buildType: 'apk' }],
+    ['preview', { distribution: 'internal', buildType: 'apk' }],
+    ['production', { distribution: 'store', buildType: 'app-bundle', autoIncrement: true }],
+  ])('builds %s as expected', async (name, expected) => {
+    const resolved = await profile(name);
+    expect(resolved).toMatchObject({ ...expected, environment: name });
+    if (name !== 'development') {
+      expect(resolved.developmentClient).toBeFalsy();
+      // Release builds refuse the placeholder hosts and Firebase files.
+      expect(resolved.env).toMatchObject({ RADIO_RELEASE: '1' });
+    }
+  });
+
+  it('keeps the version code on EAS, which increments it for each store build', async () => {
+    expect(await EasJsonUtils.getCliConfigAsync(accessor())).toMatchObject({
+      appVersionSource: 'remote',
+    });
+  });
+
+  it('commits no station values or Firebase files: they come from EAS environment variables', async () => {
+    const secret = [
+      'RADIO_GOOGLE_SERVICES_FILE',
+      'RADIO_STATION',
+      ...Object.values(FIREBASE_SETTINGS).map((s) => s.env),
+    ];
+    for (const name of ['development', 'preview', 'production']) {
+      const env = (await profile(name)).env ?? {};
+      expect(Object.keys(env).filter((key) => secret.includes(key))).toEqual([]);
+    }
+  });
+
+  it('uploads store builds to the internal track as drafts', async () => {
+    expect(
+      await EasJsonUtils.getSubmitProfileAsync(accessor(), Platform.ANDROID, 'production'),
+    ).toMatchObject({ track: 'internal', releaseStatus: 'draft' });
+  });
+});

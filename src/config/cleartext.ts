@@ -1,0 +1,37 @@
+/**
+ * The hosts whose streams may come over plain HTTP (`RADIO_CLEARTEXT_HOSTS`). The build
+ * permits cleartext traffic to exactly these hosts in its network security config; every
+ * other address, the web view's included, stays HTTPS-only.
+ */
+import { parseUriReference } from '../uri';
+
+export const CLEARTEXT_SETTING = 'RADIO_CLEARTEXT_HOSTS';
+
+// A host name or IPv4 address without a port: what a network security config <domain> holds.
+const HOST_NAME =
+  /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*$/i;
+
+/** The host names of the setting, lower case; undefined when an entry is not one. */
+export function cleartextHostList(value: string): string[] | undefined {
+  if (value.trim() === '') return [];
+  const hosts = value.split(',').map((entry) => entry.trim().toLowerCase());
+  return hosts.every((host) => HOST_NAME.test(host)) ? hosts : undefined;
+}
+
+/**
+ * For a plain-HTTP stream address whose host the build does not allow, the line that tells
+ * why it stays silent; undefined for any other address.
+ */
+export function cleartextRefusal(
+  streamUrl: string,
+  allowed: readonly string[],
+): string | undefined {
+  const parsed = parseUriReference(streamUrl);
+  if (!parsed.ok || parsed.uri.scheme !== 'http' || !parsed.uri.authority) return undefined;
+  const { host } = parsed.uri.authority;
+  if (allowed.includes(host)) return undefined;
+  return (
+    `Stream ${streamUrl} is plain HTTP to ${host}, which this build does not allow: ` +
+    `Android will refuse it. Add ${host} to ${CLEARTEXT_SETTING} to play it.`
+  );
+}

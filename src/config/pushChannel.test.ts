@@ -1,0 +1,11 @@
+import { freshApp } from '../../test/app';
+import { AuthorizationStatus } from '../../test/mocks/push';
+import { STATION_CHANNEL_ID } from './pushChannel';
+
+it("names the channel the app creates as the build's default push channel", async () => {
+  const app = freshApp();
+  app.push.answerFirebasePermission(AuthorizationStatus.AUTHORIZED);
+  await app.renderApp();
+  await app.settle();
+  expect(app.push.requests).toContain(`setNotificationChannelAsync ${STATION_CHANNEL_ID}`);
+});
