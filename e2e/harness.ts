@@ -6,6 +6,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { buildWebApp, ROOT } from '../preview/build';
+import { PREVIEW_EVENTS, WEB_VIEW_USER_AGENT } from '../src/platform/previewProtocol';
 import { startPreviewServer, type PreviewServer } from '../preview/server';
 import { readSettings } from '../preview/settings';
 
@@ -109,7 +110,7 @@ function instrument(options: { webShare: boolean }): string {
   const lines = (window.__e2eLines = []);
   const shared = (window.__e2eShared = []);
   const media = (window.__e2eMedia = []);
-  window.addEventListener('radio:debug', (event) => lines.push(event.detail));
+  window.addEventListener(${JSON.stringify(PREVIEW_EVENTS.debug)}, (event) => lines.push(event.detail));
   // The player's audio element is not in the document: keep each one that plays.
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function () {
@@ -136,6 +137,9 @@ export interface AudioState {
   paused: boolean;
   currentTime: number;
 }
+
+/** The user agent every request of the app's web view carries. */
+export const APP_USER_AGENT = WEB_VIEW_USER_AGENT;
 
 export const STATION_URL = 'https://content.example/configs/index.php?s=2&id=451';
 

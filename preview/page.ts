@@ -1,3 +1,4 @@
+import { PREVIEW_MARK, type PreviewHost } from '../src/platform/previewProtocol';
 import { channelShim } from '../src/webview/channelShim';
 import type { NetError } from './netError';
 
@@ -9,15 +10,10 @@ import type { NetError } from './netError';
  */
 
 /** A host that the app addresses as `origin` and the preview serves under `prefix`. */
-export interface HostPrefix {
-  /** e.g. `https://content.example` */
-  origin: string;
-  /** e.g. `/__content` */
-  prefix: string;
-}
+export type HostPrefix = PreviewHost;
 
 /** Marks the messages that the preview's page script posts to the app. */
-export const PAGE_MESSAGE_MARK = '__radioPreview';
+export const PAGE_MESSAGE_MARK = PREVIEW_MARK;
 
 // The channels post to the app's window, which holds the web view.
 const TRANSPORT = `function (data) {

@@ -1,4 +1,5 @@
 import { freshApp, type App } from '../../test/app';
+import { WEB_VIEW_USER_AGENT } from '../platform/previewProtocol';
 
 const STATION = 'https://content.example/configs/index.php?s=2&id=451';
 
@@ -9,6 +10,8 @@ describe('home screen and page loading', () => {
     const props = app.webView.webViewProps();
     expect(props.source).toEqual({ uri: STATION });
     expect(props.userAgent).toBe('KELVORAN_RADIO_UD:Android');
+    // The browser preview tags the requests that the app did not with the same agent.
+    expect(WEB_VIEW_USER_AGENT).toBe(props.userAgent);
     expect(props.javaScriptEnabled).toBe(true);
     expect(props.domStorageEnabled).toBe(true);
     expect(props.javaScriptCanOpenWindowsAutomatically).toBe(true);

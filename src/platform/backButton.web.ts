@@ -1,8 +1,9 @@
+import { PREVIEW_EVENTS } from './previewProtocol';
+
 /**
  * In the browser the system back action is the Escape key, or the preview's own back
- * control, which dispatches `BACK_EVENT` on the window.
+ * control, which dispatches `PREVIEW_EVENTS.back` on the window.
  */
-export const BACK_EVENT = 'radio:back';
 
 export function onBackPress(listener: () => void): () => void {
   const onKey = (event: KeyboardEvent) => {
@@ -10,9 +11,9 @@ export function onBackPress(listener: () => void): () => void {
     if (event.key === 'Escape' && !document.querySelector('[role="dialog"]')) listener();
   };
   window.addEventListener('keydown', onKey);
-  window.addEventListener(BACK_EVENT, listener);
+  window.addEventListener(PREVIEW_EVENTS.back, listener);
   return () => {
     window.removeEventListener('keydown', onKey);
-    window.removeEventListener(BACK_EVENT, listener);
+    window.removeEventListener(PREVIEW_EVENTS.back, listener);
   };
 }

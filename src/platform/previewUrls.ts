@@ -1,40 +1,18 @@
-import { config } from '../config';
+import { PREVIEW_MARK, underPrefix, type PreviewConfig, type PreviewHost } from './previewProtocol';
 
 /**
  * Addresses in the browser preview (web only). The preview serves every host that the app
  * reaches under its own origin, each under a path prefix: the station page host
  * `https://<content server>/x` at `/__content/x`, the cover art host at `/__artwork/x`.
  * The app keeps working with the real addresses; the web variants of the web view, the
- * player and the HTTP client turn them into the preview's addresses and back.
+ * player and the HTTP client turn them into the preview's addresses and back. The host
+ * list comes from the preview server, in the page that carries the app; without it (the
+ * web build served some other way) every address stays as it is.
  */
 
-export interface PreviewHost {
-  /** e.g. `https://content.example` */
-  origin: string;
-  /** e.g. `/__content` */
-  prefix: string;
-}
-
-/** What the preview server puts in the page that carries the app. */
-export interface PreviewConfig {
-  hosts: PreviewHost[];
-  demo?: boolean;
-  stationTitle?: string;
-}
-
-declare global {
-  interface Window {
-    __radioPreview?: PreviewConfig;
-  }
-}
-
-function hosts(): PreviewHost[] {
-  return (
-    window.__radioPreview?.hosts ?? [
-      { origin: config.contentOrigin, prefix: '/__content' },
-      { origin: new URL(config.coverUrl).origin, prefix: '/__artwork' },
-    ]
-  );
+function hosts(): readonly PreviewHost[] {
+  const given = (window as unknown as Record<string, PreviewConfig | undefined>)[PREVIEW_MARK];
+  return given?.hosts ?? [];
 }
 
 /** The preview's address for an address on one of its hosts; any other comes back as is. */
@@ -61,7 +39,7 @@ export function toVirtualUrl(url: string): string {
   }
   if (parsed.origin !== window.location.origin) return url;
   const path = parsed.pathname;
-  const host = hosts().find((h) => path === h.prefix || path.startsWith(h.prefix + '/'));
+  const host = hosts().find((h) => underPrefix(path, h.prefix));
   if (!host) return url;
   return `${host.origin}${path.slice(host.prefix.length) || '/'}${parsed.search}${parsed.hash}`;
 }

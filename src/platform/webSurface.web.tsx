@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { onDebugLine } from '../log';
 import type { SurfaceCommand, WebViewController } from '../webview/controller';
+import { PREVIEW_EVENTS, PREVIEW_MARK, WEB_VIEW_COOKIE } from './previewProtocol';
 import { toPreviewUrl, toVirtualUrl } from './previewUrls';
 
 /**
@@ -15,11 +16,6 @@ import { toPreviewUrl, toVirtualUrl } from './previewUrls';
  * The app sees the real addresses (`https://<content server>/…`); the iframe holds the
  * preview's (`/__content/…`).
  */
-
-/** Read by the preview server: the user agent and channels that the app set. */
-const SETTINGS_COOKIE = 'radio_webview';
-/** Marks the messages of the preview's page script. */
-const MARK = '__radioPreview';
 
 declare global {
   interface Window {
@@ -39,9 +35,8 @@ interface PageReport {
 }
 
 // The preview shows the app's debug log beside it.
-export const DEBUG_LINE_EVENT = 'radio:debug';
 onDebugLine((line) => {
-  window.dispatchEvent(new CustomEvent<string>(DEBUG_LINE_EVENT, { detail: line }));
+  window.dispatchEvent(new CustomEvent<string>(PREVIEW_EVENTS.debug, { detail: line }));
 });
 
 export function WebSurface({ controller }: { controller: WebViewController }) {
@@ -86,7 +81,7 @@ export function WebSurface({ controller }: { controller: WebViewController }) {
       const frame = frameRef.current;
       if (!frame || event.source !== frame.contentWindow) return;
       const report = event.data as PageReport | null;
-      if (typeof report !== 'object' || report === null || !(MARK in report)) return;
+      if (typeof report !== 'object' || report === null || !(PREVIEW_MARK in report)) return;
       switch (report.type) {
         case 'pageStarted':
           started.current = true;
@@ -141,7 +136,7 @@ export function WebSurface({ controller }: { controller: WebViewController }) {
     const frame = frameRef.current;
     if (!frame) return;
     document.cookie =
-      `${SETTINGS_COOKIE}=` +
+      `${WEB_VIEW_COOKIE}=` +
       encodeURIComponent(
         JSON.stringify({ userAgent: settings.userAgent, channels: settings.channelNames }),
       ) +
