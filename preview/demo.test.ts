@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import type { PreviewServer } from './server';
-import { NAVIGATION, rawRequest, start } from './testing';
+import { local, NAVIGATION, open, rawRequest, request, start } from './testing';
 
 describe('the demo station', () => {
   let preview: PreviewServer;
@@ -12,39 +12,41 @@ describe('the demo station', () => {
   after(() => preview.close());
 
   it('serves its station page, a foreign site and the cover', async () => {
-    const page = await fetch(`${preview.url}/__content/configs/index.php?s=2&id=451`, {
+    const content = local(preview, 'content');
+    const artwork = local(preview, 'artwork');
+    const foreign = local(preview, 'foreign');
+    const page = await request(preview, `${content}/configs/index.php?s=2&id=451`, {
       headers: NAVIGATION,
     });
-    const html = await page.text();
+    const html = page.text;
     assert.ok(html.includes('<button id="actPlay"'));
     assert.ok(html.includes('data-stream="https://content.example/live.mp3"'));
-    assert.ok(html.includes('src="/__artwork/appCover.php?s=2&amp;id=451"'));
-    assert.ok(html.includes('href="/__foreign/"'));
-    const cover = await fetch(`${preview.url}/__artwork/appCover.php?s=2&id=451`);
-    assert.equal(cover.headers.get('content-type'), 'image/png');
-    const foreign = await fetch(`${preview.url}/__foreign/`, { headers: NAVIGATION });
-    assert.match(await foreign.text(), /channel\.postMessage/);
-    const ionicons = await fetch(`${preview.url}/__content/vendor/ionicons/ionicons.esm.js`);
+    assert.ok(html.includes(`src="${artwork}/appCover.php?s=2&amp;id=451"`));
+    assert.ok(html.includes(`href="${foreign}/"`));
+    const cover = await request(preview, `${artwork}/appCover.php?s=2&id=451`);
+    assert.equal(cover.headers['content-type'], 'image/png');
+    const other = await request(preview, `${foreign}/`, { headers: NAVIGATION });
+    assert.match(other.text, /channel\.postMessage/);
+    const ionicons = await request(preview, `${content}/vendor/ionicons/ionicons.esm.js`);
     assert.equal(ionicons.status, 200);
     const escape = await rawRequest(
       preview.url,
-      '/__content/vendor/ionicons/%2e%2e/%2e%2e/package.json',
+      '/vendor/ionicons/%2e%2e/%2e%2e/package.json',
+      new URL(content).host,
     );
     assert.equal(escape, 404);
   });
 
   it('streams MP3 in real time, endlessly, until the stream is killed', async () => {
-    const controller = new AbortController();
-    const response = await fetch(`${preview.url}/__content/live.mp3`, {
-      signal: controller.signal,
-    });
-    assert.equal(response.headers.get('content-type'), 'audio/mpeg');
-    const reader = response.body!.getReader();
+    const live = `${local(preview, 'content')}/live.mp3`;
+    const response = await open(preview, live);
+    assert.equal(response.headers['content-type'], 'audio/mpeg');
+    const reader = response[Symbol.asyncIterator]() as AsyncIterator<Buffer>;
     const startedAt = Date.now();
     let bytes = 0;
     // The burst (about 2 s of audio at 96 kbit/s), then the live pace.
     while (Date.now() - startedAt < 1500) {
-      const { value } = await reader.read();
+      const { value } = await reader.next();
       bytes += value?.length ?? 0;
       if (bytes === value?.length) assert.equal(value?.[0], 0xff, 'starts on an MP3 frame');
     }
@@ -55,13 +57,13 @@ describe('the demo station', () => {
     const killed = await fetch(`${preview.url}/__test/stream/kill`, { method: 'POST' });
     assert.deepEqual(await killed.json(), { up: false });
     await assert.rejects(async () => {
-      for (;;) if ((await reader.read()).done) throw new Error('ended');
+      for (;;) if ((await reader.next()).done) throw new Error('ended');
     });
-    assert.equal((await fetch(`${preview.url}/__content/live.mp3`)).status, 404);
+    assert.equal((await request(preview, live)).status, 404);
     preview.control.stream.restore();
-    const again = await fetch(`${preview.url}/__content/live.mp3`, { signal: controller.signal });
-    assert.equal(again.status, 200);
-    controller.abort();
+    const again = await open(preview, live);
+    assert.equal(again.statusCode, 200);
+    again.destroy();
   });
 
   it('takes pushes and hands them to the listening apps', async () => {
@@ -99,12 +101,10 @@ describe('the demo station', () => {
 
   it('makes a host unresolvable and back, through the test control', async () => {
     preview.control.setUnresolvable('content.example', true);
-    const failed = await fetch(`${preview.url}/__content/configs/index.php`, {
-      headers: NAVIGATION,
-    });
-    assert.match(await failed.text(), /net::ERR_NAME_NOT_RESOLVED/);
+    const page = `${local(preview, 'content')}/configs/index.php`;
+    const failed = await request(preview, page, { headers: NAVIGATION });
+    assert.match(failed.text, /net::ERR_NAME_NOT_RESOLVED/);
     preview.control.setUnresolvable('content.example', false);
-    const page = await fetch(`${preview.url}/__content/configs/index.php`, { headers: NAVIGATION });
-    assert.equal(page.status, 200);
+    assert.equal((await request(preview, page, { headers: NAVIGATION })).status, 200);
   });
 });

@@ -30,10 +30,11 @@ export async function serveApp(
     return;
   }
   const previewConfig: PreviewConfig = {
-    hosts: [...state.prefixes],
+    hosts: [...state.map],
     demo: !state.settings.contentUpstream,
     stationTitle: state.settings.deployment.stationTitle,
     events: PREVIEW_EVENTS,
+    secret: state.secret,
   };
   const head =
     `<script>window.${PREVIEW_MARK} = ${JSON.stringify(previewConfig).replace(/</g, '\\u003c')};</script>` +

@@ -1,19 +1,24 @@
-import { underPrefix } from '../src/platform/previewProtocol';
+import { localName, type PreviewHost } from '../src/platform/previewProtocol';
 import type { DemoSite } from './demo';
 import type { PreviewSettings } from './settings';
 
 /**
- * The virtual hosts: every host that the app's web view or player reaches, each served
- * under a path prefix of its own: the station page host at `/__content/`, the cover art
- * host at `/__artwork/` and, for the demo station, a foreign site at `/__foreign/`.
+ * The virtual hosts: every host that the app's web view or player reaches, each served on
+ * a loopback origin of its own, a `*.localhost` name on the preview's port: the station
+ * page host, the cover art host and, for the demo station, a foreign site. A request is
+ * routed by its `Host` header; see `previewProtocol.ts` for the address map.
  */
 
 export interface VirtualHost {
   id: string;
   /** Host (and port) as the app addresses it, over https. */
   host: string;
+  /** e.g. `https://content.example` */
   origin: string;
-  prefix: string;
+  /** e.g. `http://content.example.localhost:8088` */
+  local: string;
+  /** The `Host` header of a request for it, e.g. `content.example.localhost:8088` */
+  localHost: string;
   /** Served by the demo station, or else by this upstream origin. */
   demo?: DemoSite;
   upstream?: string;
@@ -28,7 +33,8 @@ export type HostSettings = Pick<
 
 export const FOREIGN_HOST = 'foreign.example';
 
-export function virtualHosts(settings: HostSettings): VirtualHost[] {
+/** The hosts, on the port that the preview listens on. */
+export function virtualHosts(settings: HostSettings, port: number): VirtualHost[] {
   const { deployment, contentUpstream, artworkUpstream } = settings;
   const host = (
     id: string,
@@ -36,14 +42,18 @@ export function virtualHosts(settings: HostSettings): VirtualHost[] {
     upstream: string | undefined,
     demo: DemoSite,
     webView: boolean,
-  ): VirtualHost => ({
-    id,
-    host: name,
-    origin: new URL(`https://${name}`).origin,
-    prefix: `/__${id}`,
-    ...(upstream ? { upstream } : { demo }),
-    webView,
-  });
+  ): VirtualHost => {
+    const localHost = `${localName(name)}:${port}`;
+    return {
+      id,
+      host: name,
+      origin: new URL(`https://${name}`).origin,
+      local: `http://${localHost}`,
+      localHost,
+      ...(upstream ? { upstream } : { demo }),
+      webView,
+    };
+  };
   const hosts = [
     host('content', deployment.contentServer, contentUpstream, 'content', true),
     host('artwork', deployment.artworkServer, artworkUpstream, 'artwork', false),
@@ -52,7 +62,15 @@ export function virtualHosts(settings: HostSettings): VirtualHost[] {
   return hosts;
 }
 
-/** The host whose prefix `path` lies under. */
-export function hostOfPath(hosts: readonly VirtualHost[], path: string): VirtualHost | undefined {
-  return hosts.find((h) => underPrefix(path, h.prefix));
+/** The address map that the app and the page script get. */
+export function hostMap(hosts: readonly VirtualHost[]): PreviewHost[] {
+  return hosts.map(({ origin, local }) => ({ origin, local }));
+}
+
+/** The preview's own origins: where the app runs (`Host` of loopback, with the port). */
+export function ownHosts(bound: string, port: number): string[] {
+  const any = bound === '0.0.0.0' || bound === '::';
+  const names = new Set([any ? '127.0.0.1' : bound.includes(':') ? `[${bound}]` : bound]);
+  names.add('localhost').add('[::1]');
+  return [...names].map((name) => `${name}:${port}`);
 }

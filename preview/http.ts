@@ -52,15 +52,40 @@ async function readAll(stream: Readable): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
-export async function readLimited(stream: Readable, limit: number): Promise<Buffer> {
+/** A request body over its limit: answered with 413. */
+export class BodyTooLarge extends Error {
+  constructor(readonly limit: number) {
+    super(`The request body is over ${limit} bytes`);
+  }
+}
+
+/** A request body of at most `limit` bytes; more is refused before it is read. */
+export async function readLimited(req: IncomingMessage, limit: number): Promise<Buffer> {
+  if (Number(req.headers['content-length'] ?? 0) > limit) throw new BodyTooLarge(limit);
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of stream) {
+  for await (const chunk of req as Readable) {
     size += (chunk as Buffer).length;
-    if (size > limit) throw new Error('Request body too large');
+    if (size > limit) throw new BodyTooLarge(limit);
     chunks.push(chunk as Buffer);
   }
   return Buffer.concat(chunks);
+}
+
+/** A JSON object body, or undefined for a body that is not one. */
+export async function readJsonObject(
+  req: IncomingMessage,
+  limit: number,
+): Promise<Record<string, unknown> | undefined> {
+  const text = (await readLimited(req, limit)).toString('utf8');
+  try {
+    const value: unknown = JSON.parse(text || '{}');
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Escapes every non-ASCII character of a script, which goes into a page of any charset. */

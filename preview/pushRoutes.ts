@@ -35,8 +35,9 @@ export async function servePush(
     return;
   }
   let input: unknown;
+  const body = (await readLimited(req, 64 * 1024)).toString('utf8');
   try {
-    input = JSON.parse((await readLimited(req, 64 * 1024)).toString('utf8'));
+    input = JSON.parse(body);
   } catch {
     sendJson(res, 400, { error: 'The body is not JSON' });
     return;

@@ -4,7 +4,7 @@ import type { AddressInfo, LookupFunction } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
 import type { PreviewServer } from './server';
-import { NAVIGATION, rawRequest, start } from './testing';
+import { local, NAVIGATION, rawRequest, request, start } from './testing';
 
 /** An upstream station server on loopback that records what reaches it. */
 async function upstreamServer() {
@@ -40,18 +40,25 @@ async function upstreamServer() {
   return { origin, seen, close: () => new Promise((r) => server.close(r)) };
 }
 
-const WEB_VIEW_COOKIE =
-  'radio_webview=' +
-  encodeURIComponent(
-    JSON.stringify({ userAgent: 'KELVORAN_RADIO_UD:Android', channels: ['stream', 'tocar'] }),
-  );
+/** The app's web view settings, as the app hands them to the preview. */
+async function setWebView(preview: PreviewServer, channels: string[]): Promise<void> {
+  const answer = await request(preview, preview.url + '/__preview/webview', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userAgent: 'KELVORAN_RADIO_UD:Android', channels }),
+  });
+  assert.equal(answer.status, 200);
+}
 
 describe('the preview server in front of a station server', () => {
   let upstream: Awaited<ReturnType<typeof upstreamServer>>;
   let preview: PreviewServer;
+  let content: string;
   before(async () => {
     upstream = await upstreamServer();
     preview = await start(['--content-upstream', upstream.origin]);
+    content = local(preview, 'content');
+    await setWebView(preview, ['stream', 'tocar']);
   });
   after(async () => {
     await preview.close();
@@ -59,57 +66,71 @@ describe('the preview server in front of a station server', () => {
   });
 
   it('forwards with the app user agent and gives the page its channels first', async () => {
-    const response = await fetch(`${preview.url}/__content/configs/index.php?s=2&id=451`, {
-      headers: { ...NAVIGATION, cookie: `${WEB_VIEW_COOKIE}; other=1`, 'user-agent': 'Chrome' },
+    const response = await request(preview, `${content}/configs/index.php?s=2&id=451`, {
+      headers: { ...NAVIGATION, 'user-agent': 'Chrome' },
     });
-    const request = upstream.seen.at(-1)!;
-    assert.equal(request.url, '/configs/index.php?s=2&id=451');
-    assert.equal(request.headers['user-agent'], 'KELVORAN_RADIO_UD:Android');
-    assert.equal(request.headers.host, new URL(upstream.origin).host);
-    // The preview's own cookie stays with the preview.
-    assert.equal(request.headers.cookie, 'other=1');
+    const seen = upstream.seen.at(-1)!;
+    assert.equal(seen.url, '/configs/index.php?s=2&id=451');
+    assert.equal(seen.headers['user-agent'], 'KELVORAN_RADIO_UD:Android');
+    assert.equal(seen.headers.host, new URL(upstream.origin).host);
 
-    const body = Buffer.from(await response.arrayBuffer()).toString('latin1');
-    const script = body.indexOf('<script data-radio-preview>');
+    const body = response.body.toString('latin1');
+    const script = body.indexOf('<script data-radio-preview');
     assert.ok(script > body.indexOf('<meta charset'));
     assert.ok(script < body.indexOf('<script src='));
     assert.match(body, /var names = \["stream","tocar"\];/);
-    assert.ok(body.includes('<script src="/__content/a.js">'));
-    assert.ok(body.includes('<a href="/__content/p">Programa\u00e7\u00e3o</a>'));
-    assert.equal(response.headers.get('content-security-policy'), null);
-    assert.equal(response.headers.get('x-frame-options'), null);
-    assert.equal(response.headers.get('set-cookie'), 'sid=1; Path=/');
+    // A page on its host's own origin: its root-relative references need nothing.
+    assert.ok(body.includes('<script src="/a.js">'));
+    assert.ok(body.includes(`<a href="${content}/p">Programa\u00e7\u00e3o</a>`));
+    assert.equal(response.headers['x-frame-options'], undefined);
+    assert.deepEqual(response.headers['set-cookie'], ['sid=1; Path=/']);
   });
 
   it('passes resources through untouched, still with the app user agent', async () => {
-    const response = await fetch(`${preview.url}/__content/a.js`, {
+    const response = await request(preview, `${content}/a.js`, {
       headers: { 'sec-fetch-dest': 'script' },
     });
-    assert.equal(await response.text(), 'window.x = "<head>https://content.example/";');
+    assert.equal(response.text, 'window.x = "<head>https://content.example/";');
     assert.equal(upstream.seen.at(-1)!.headers['user-agent'], 'KELVORAN_RADIO_UD:Android');
   });
 
-  it('keeps redirects to the station host under the preview', async () => {
-    const response = await fetch(`${preview.url}/__content/moved`, { redirect: 'manual' });
-    assert.equal(response.headers.get('location'), '/__content/configs/index.php?s=2&id=451');
+  it("hands an upstream its own cookies only, and no one's credentials", async () => {
+    await request(preview, `${content}/configs/index.php`, { headers: NAVIGATION });
+    await request(preview, `${content}/a.js`, {
+      headers: {
+        cookie: 'sid=1; other=1; radio_webview=x',
+        authorization: 'Basic cHJldmlldzpzZWNyZXQ=',
+        connection: 'keep-alive, x-hop',
+        'x-hop': 'for this connection',
+        referer: `${content}/configs/index.php`,
+        origin: content,
+      },
+    });
+    const { headers } = upstream.seen.at(-1)!;
+    assert.equal(headers.cookie, 'sid=1');
+    assert.equal(headers.authorization, undefined);
+    assert.equal(headers['x-hop'], undefined);
+    // The page's addresses as on a phone.
+    assert.equal(headers.referer, 'https://content.example/configs/index.php');
+    assert.equal(headers.origin, 'https://content.example');
   });
 
-  it("serves a page's root-relative resource from the page's host", async () => {
-    await fetch(`${preview.url}/img/logo.js`, {
-      headers: { referer: `${preview.url}/__content/configs/index.php`, 'sec-fetch-dest': 'image' },
-    });
-    assert.equal(upstream.seen.at(-1)!.url, '/img/logo.js');
+  it('keeps redirects to the station host under the preview', async () => {
+    const response = await request(preview, `${content}/moved`);
+    assert.equal(response.headers.location, `${content}/configs/index.php?s=2&id=451`);
   });
 
   it('is not an open proxy', async () => {
     const before = upstream.seen.length;
+    const { host } = new URL(preview.url);
     const answers = await Promise.all([
       rawRequest(preview.url, 'http://evil.example/'),
-      rawRequest(preview.url, '/__content//evil.example/x'),
-      rawRequest(preview.url, '/__foreign/'),
-      rawRequest(preview.url, '/__test/state'),
+      rawRequest(preview.url, '//evil.example/x', new URL(content).host),
+      rawRequest(preview.url, '/', `foreign.example.localhost:${new URL(preview.url).port}`),
+      rawRequest(preview.url, '/__test/state', host),
+      rawRequest(preview.url, '/', 'evil.example'),
     ]);
-    assert.deepEqual(answers, [400, 502, 404, 404]);
+    assert.deepEqual(answers, [400, 502, 421, 404, 421]);
     assert.equal(upstream.seen.length, before);
   });
 });
@@ -122,13 +143,13 @@ describe('a station host that cannot be looked up', () => {
         callback(Object.assign(new Error(`getaddrinfo ${code} ${hostname}`), { code }), '', 4);
       const preview = await start(['--content-server', 'radio.test'], { lookup });
       try {
-        const page = await fetch(`${preview.url}/__content/configs/index.php?s=2&id=451`, {
+        const content = local(preview, 'content');
+        const page = await request(preview, `${content}/configs/index.php?s=2&id=451`, {
           headers: NAVIGATION,
         });
         assert.equal(page.status, 502);
-        const html = await page.text();
         assert.ok(
-          html.includes(
+          page.text.includes(
             JSON.stringify({
               type: 'resourceError',
               errorCode: -2,
@@ -137,13 +158,13 @@ describe('a station host that cannot be looked up', () => {
               isForMainFrame: true,
             }),
           ),
-          html,
+          page.text,
         );
         // One of its resources gets a plain failure, without a report of its own.
-        const image = await fetch(`${preview.url}/__content/logo.png`, {
+        const image = await request(preview, `${content}/logo.png`, {
           headers: { 'sec-fetch-dest': 'image' },
         });
-        assert.equal(image.headers.get('x-radio-net-error'), '-2 net::ERR_NAME_NOT_RESOLVED');
+        assert.equal(image.headers['x-radio-net-error'], '-2 net::ERR_NAME_NOT_RESOLVED');
       } finally {
         await preview.close();
       }

@@ -1,10 +1,11 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo, LookupFunction } from 'node:net';
+import type { AddressInfo, LookupFunction, Socket } from 'node:net';
 
 import { WEB_VIEW_COOKIE, WEB_VIEW_USER_AGENT } from '../src/platform/previewProtocol';
 import { serveApp, serveFile, SHELL_DIR } from './files';
-import { hostOfPath, type HostSettings, type VirtualHost } from './hosts';
-import { isNavigation, send } from './http';
+import type { HostSettings, VirtualHost } from './hosts';
+import { BodyTooLarge, send } from './http';
+import { servePanel } from './panelRoutes';
 import type { PushHub } from './push';
 import { servePush } from './pushRoutes';
 import { createState, type PreviewState } from './state';
@@ -12,11 +13,12 @@ import { createControl, serveTestControl, type PreviewControl } from './testCont
 import { serveVirtual } from './virtual';
 
 /**
- * The browser preview's server. On one origin it serves the app's web build with the
- * preview's frame around it, and every host that the app's web view or player reaches,
- * each under a path prefix of its own (see `hosts.ts`). A request under a prefix goes to
- * that host only: the demo's own pages, or the configured upstream server. Nothing else
- * is ever forwarded.
+ * The browser preview's server, on loopback. On its own origin it serves the app's web
+ * build with the preview's frame around it, the push simulator and the panel's routes; on
+ * a `*.localhost` name of the same port, each host that the app's web view or player
+ * reaches (see `hosts.ts`). A request for a host goes to that host only: the demo's own
+ * pages, or the configured upstream server. Nothing else is ever forwarded, and a request
+ * for any other `Host` (a rebound DNS name, say) gets 421.
  */
 
 export { virtualHosts, type VirtualHost } from './hosts';
@@ -45,25 +47,29 @@ export interface PreviewServerOptions {
   /** Host name lookup for upstream requests. */
   lookup?: LookupFunction;
   log?: (line: string) => void;
+  /** Connection limits, for tests; the defaults suit a browser. */
+  limits?: { firstRequestMs?: number; maxConnections?: number };
 }
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
+/** A connection that sends no request within this time is closed. */
+export const FIRST_REQUEST_MS = 10_000;
+export const MAX_CONNECTIONS = 256;
 
 export async function startPreviewServer(options: PreviewServerOptions): Promise<PreviewServer> {
-  const state = await createState(options);
-  const control = createControl(state);
-  const { settings, push, stream } = state;
-
-  const server = http.createServer((req, res) => {
-    dispatch(state, control, options.testControl === true, req, res).catch((error: unknown) => {
-      state.log(`Preview server error on ${req.method} ${req.url}: ${(error as Error).stack}`);
-      if (!res.headersSent) send(res, 500, 'Preview server error\n', 'text/plain');
-      else res.destroy();
-    });
-  });
+  const { settings } = options;
+  const server = http.createServer();
   // Live streams and event streams stay open for as long as their listener.
   server.requestTimeout = 0;
   server.headersTimeout = 30_000;
+  server.maxConnections = options.limits?.maxConnections ?? MAX_CONNECTIONS;
+  const firstRequestMs = options.limits?.firstRequestMs ?? FIRST_REQUEST_MS;
+  server.on('connection', (socket: Socket) => {
+    const idle = setTimeout(() => socket.destroy(), firstRequestMs);
+    idle.unref();
+    (socket as Socket & { idle?: NodeJS.Timeout }).idle = idle;
+    socket.once('close', () => clearTimeout(idle));
+  });
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -73,17 +79,37 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     });
   });
   const address = server.address() as AddressInfo;
-  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  let state: PreviewState;
+  try {
+    state = await createState({ ...options, port: address.port });
+  } catch (error) {
+    server.close();
+    throw error;
+  }
+  const control = createControl(state);
+  const testControl = options.testControl === true;
+  server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    clearTimeout((req.socket as Socket & { idle?: NodeJS.Timeout }).idle);
+    dispatch(state, control, testControl, req, res).catch((error: unknown) => {
+      if (error instanceof BodyTooLarge && !res.headersSent) {
+        send(res, 413, `${error.message}\n`, 'text/plain', { connection: 'close' });
+        return;
+      }
+      state.log(`Preview server error on ${req.method} ${req.url}: ${(error as Error).stack}`);
+      if (!res.headersSent) send(res, 500, 'Preview server error\n', 'text/plain');
+      else res.destroy();
+    });
+  });
 
   return {
-    url: `http://${shownHost === '0.0.0.0' || shownHost === '[::]' ? '127.0.0.1' : shownHost}:${address.port}`,
+    url: `http://${state.own[0]}`,
     hosts: state.hosts,
-    push,
+    push: state.push,
     control,
     close: () =>
       new Promise<void>((resolve) => {
-        stream.close();
-        push.close();
+        state.stream.close();
+        state.push.close();
         server.close(() => resolve());
         server.closeAllConnections();
       }),
@@ -104,21 +130,27 @@ async function dispatch(
     return;
   }
   const pathname = raw.replace(/[?#].*$/, '');
-  const vhost = hostOfPath(state.hosts, pathname);
+  try {
+    decodeURIComponent(pathname);
+  } catch {
+    send(res, 400, 'Bad percent-escape in the path\n', 'text/plain');
+    return;
+  }
+  const host = String(req.headers.host ?? '').toLowerCase();
+  const vhost = state.hosts.find((h) => h.localHost === host);
   if (vhost) {
-    const rest = raw.slice(vhost.prefix.length);
-    if (rest === '' || rest.startsWith('?')) {
-      res.writeHead(301, { location: `${vhost.prefix}/${rest}` });
-      res.end();
-      return;
-    }
-    await serveVirtual(state, vhost, rest, req, res);
+    await serveVirtual(state, vhost, raw, req, res);
+    return;
+  }
+  if (!state.own.includes(host)) {
+    send(res, 421, `This server does not answer for ${JSON.stringify(host)}\n`, 'text/plain');
     return;
   }
   if (pathname === '/__preview/events') {
     state.push.listen(res);
     return;
   }
+  if (await servePanel(state, req, res, pathname)) return;
   if (pathname.startsWith('/__preview/')) {
     await serveFile(SHELL_DIR, pathname.slice('/__preview/'.length), res);
     return;
@@ -135,30 +167,5 @@ async function dispatch(
     await serveTestControl(state, control, req, res, pathname);
     return;
   }
-  // A page's own root-relative reference ("/img/x.png") resolves to the preview's root:
-  // it belongs to the host of the page that asked for it.
-  const from = refererHost(state.hosts, req);
-  if (from) {
-    if (isNavigation(req)) {
-      res.writeHead(302, { location: from.prefix + raw });
-      res.end();
-    } else {
-      await serveVirtual(state, from, raw, req, res);
-    }
-    return;
-  }
   await serveApp(state, pathname, res);
-}
-
-function refererHost(hosts: readonly VirtualHost[], req: IncomingMessage): VirtualHost | undefined {
-  const referer = req.headers.referer;
-  if (!referer) return undefined;
-  let from: URL;
-  try {
-    from = new URL(referer);
-  } catch {
-    return undefined;
-  }
-  if (from.host !== req.headers.host) return undefined;
-  return hostOfPath(hosts, from.pathname);
 }

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { readLimited, sendJson } from './http';
+import { readJsonObject, sendJson } from './http';
 import type { LiveStream } from './stream';
 import type { PreviewState, RequestRecord } from './state';
 
@@ -21,10 +21,8 @@ export function createControl(state: PreviewState): PreviewControl {
       else state.unresolvable.delete(host.toLowerCase());
     },
     stream: state.stream,
-    requests: state.requests,
-    clearRequests: () => {
-      state.requests.length = 0;
-    },
+    requests: state.requests.items,
+    clearRequests: () => state.requests.clear(),
   };
 }
 
@@ -43,13 +41,7 @@ export async function serveTestControl(
 ): Promise<void> {
   const { stream, unresolvable, requests } = state;
   const route = `${req.method} ${pathname}`;
-  const body = async () =>
-    req.method === 'POST'
-      ? (JSON.parse((await readLimited(req, 4096)).toString('utf8') || '{}') as Record<
-          string,
-          unknown
-        >)
-      : {};
+  const body = async () => (req.method === 'POST' ? ((await readJsonObject(req, 4096)) ?? {}) : {});
   switch (route) {
     case 'POST /__test/unresolvable': {
       const { host, unresolvable: on } = await body();
@@ -72,10 +64,10 @@ export async function serveTestControl(
         stream: { up: stream.up, listeners: stream.listeners },
       });
     case 'GET /__test/requests':
-      return sendJson(res, 200, { requests });
+      return sendJson(res, 200, { requests: requests.items });
     case 'DELETE /__test/requests':
       control.clearRequests();
-      return sendJson(res, 200, { requests });
+      return sendJson(res, 200, { requests: requests.items });
   }
   sendJson(res, 404, { error: `No test control ${route}` });
 }

@@ -1,16 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { readWebViewCookie, responseHeaders, upstreamHeaders } from './headers';
+import { responseHeaders, upstreamHeaders } from './headers';
 import type { VirtualHost } from './hosts';
 import { ascii, isNavigation, readBody, send } from './http';
 import { lookupFailure, netErrorOf } from './netError';
-import {
-  errorPage,
-  injectScript,
-  pageScript,
-  resourceErrorReport,
-  rewriteReferences,
-} from './page';
+import { errorPage, injectScript, resourceErrorReport, rewriteReferences } from './page';
+import { pageScript } from './pageScript';
 import { forward, type UpstreamRequest, type UpstreamResponse } from './proxy';
 import type { PreviewState } from './state';
 
@@ -26,8 +21,7 @@ export async function serveVirtual(
   res: ServerResponse,
 ): Promise<void> {
   const navigation = isNavigation(req);
-  const webView = readWebViewCookie(req);
-  const headers = upstreamHeaders(req, vhost, state.prefixes, webView.userAgent);
+  const headers = upstreamHeaders(state, vhost, req);
   state.requests.push({
     host: vhost.host,
     method: req.method ?? 'GET',
@@ -54,17 +48,32 @@ export async function serveVirtual(
     const failure = { 'x-radio-net-error': `${netError.code} ${netError.description}` };
     state.log(`${req.method} ${virtualUrl} failed: ${(error as Error).message}`);
     if (navigation) {
-      const script = pageScript(state.prefixes, webView.channels, [
-        resourceErrorReport(virtualUrl, netError),
-      ]);
-      const page = errorPage(virtualUrl, netError, ascii(script));
+      const script = scriptFor(state, undefined, [resourceErrorReport(virtualUrl, netError)]);
+      const page = errorPage(virtualUrl, netError, script);
       send(res, 502, page, 'text/html; charset=utf-8', failure);
     } else {
       send(res, 502, `${netError.description}\n`, 'text/plain; charset=utf-8', failure);
     }
     return;
   }
-  await respond(state, vhost, response, navigation, webView.channels, req, res);
+  await respond(state, vhost, response, navigation, req, res);
+}
+
+function scriptFor(
+  state: PreviewState,
+  nonce: string | undefined,
+  reports: Record<string, unknown>[] = [],
+): string {
+  return ascii(
+    pageScript({
+      hosts: state.map,
+      appOrigins: state.appOrigins,
+      secret: state.secret,
+      channels: state.webView.channels,
+      nonce,
+      reports,
+    }),
+  );
 }
 
 async function respond(
@@ -72,7 +81,6 @@ async function respond(
   vhost: VirtualHost,
   response: UpstreamResponse,
   navigation: boolean,
-  channels: readonly string[],
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
@@ -80,16 +88,15 @@ async function respond(
     response.stream.serve(req, res);
     return;
   }
-  const { prefixes } = state;
-  const headers = responseHeaders(response.headers, prefixes);
+  const { headers, nonce } = responseHeaders(state, vhost, req, response.headers);
   const type = String(response.headers['content-type'] ?? '').toLowerCase();
   const html = navigation && type.startsWith('text/html');
   const css = type.startsWith('text/css');
   if ((html || css) && response.body) {
     // Worked on as bytes (latin1), so any ASCII-compatible charset comes through intact.
     let text = (await readBody(response)).toString('latin1');
-    text = rewriteReferences(text, prefixes, vhost.prefix, css);
-    if (html) text = injectScript(text, ascii(pageScript(prefixes, channels)));
+    text = rewriteReferences(text, state.map, css);
+    if (html) text = injectScript(text, scriptFor(state, nonce), nonce);
     delete headers['content-encoding'];
     delete headers['content-length'];
     delete headers.etag;

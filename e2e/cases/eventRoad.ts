@@ -43,7 +43,8 @@ describe('the event road', () => {
         return audio !== undefined && !audio.paused && audio.currentTime > 0.3;
       }, 'the audio to play');
       const [before] = await app.audio();
-      assert.match(before!.src, /\/__content\/live\.mp3$/);
+      const content = harness().server.hosts.find((h) => h.id === 'content')!;
+      assert.equal(before!.src, `${content.local}/live.mp3`);
       await app.until(async () => (await app.playIcons()).join() === 'stop,stop', 'stop icons');
       // Live audio really plays: its clock goes on.
       await app.page.waitForTimeout(1500);

@@ -1,43 +1,33 @@
 import { createElement, useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { onDebugLine } from '../log';
+import { debug, onDebugLine } from '../log';
 import type { SurfaceCommand, WebViewController } from '../webview/controller';
-import { PREVIEW_EVENTS, PREVIEW_MARK, WEB_VIEW_COOKIE } from './previewProtocol';
+import { originOf, readMessage, sendSettings, tellPage, type PageReport } from './previewFrame.web';
+import { PREVIEW_EVENTS } from './previewProtocol';
 import { toPreviewUrl, toVirtualUrl } from './previewUrls';
 
 /**
  * The browser preview's web view: an iframe showing the station page through the preview
- * server, which serves every page under the app's own origin and adds a script to it,
- * before the page's own, with the page's channels (the same shim as on Android) and
- * reports of the page's start and history. The page posts those to this window; only
- * messages from the iframe's own window are taken.
+ * server, which serves each host on a loopback origin of its own and adds a script to
+ * every page, before the page's own, with the page's channels (the same shim as on
+ * Android) and reports of the page's start and history. That script is the app's only way
+ * into the page, as the page is on another origin: see `previewFrame.web.ts`.
  *
  * The app sees the real addresses (`https://<content server>/…`); the iframe holds the
- * preview's (`/__content/…`).
+ * preview's (`http://<content server>.localhost:<port>/…`).
  */
-
-declare global {
-  interface Window {
-    /** Asked by the page script before each navigation the page starts; false stops it. */
-    __radioPreviewNavigation?: (url: string) => boolean;
-  }
-}
-
-interface PageReport {
-  type?: unknown;
-  data?: unknown;
-  errorCode?: unknown;
-  description?: unknown;
-  url?: unknown;
-  isForMainFrame?: unknown;
-  key?: unknown;
-}
 
 // The preview shows the app's debug log beside it.
 onDebugLine((line) => {
   window.dispatchEvent(new CustomEvent<string>(PREVIEW_EVENTS.debug, { detail: line }));
 });
+
+interface PageState {
+  /** The page's address under the preview, as its script last reported it. */
+  url: string;
+  canGoBack: boolean;
+}
 
 export function WebSurface({ controller }: { controller: WebViewController }) {
   const version = useSyncExternalStore(controller.subscribe, controller.getVersion);
@@ -46,44 +36,40 @@ export function WebSurface({ controller }: { controller: WebViewController }) {
   const navigated = useRef(false);
   /** Addresses that the app itself asked for: no navigation request for those. */
   const appLoads = useRef(new Set<string>());
-  /** The last address the frame was sent to, for a page this window cannot look into. */
+  /** The last address the frame was sent to, for a page without the preview's script. */
   const lastUrl = useRef<string | undefined>(undefined);
+  /** What the page's script last reported; none for a page without it. */
+  const page = useRef<PageState | undefined>(undefined);
+  /** The page's script reported its start since the frame's last load. */
   const started = useRef(false);
   /** The page in the frame is the error page of a failed load. */
   const failed = useRef(false);
   const { events } = controller;
 
   /** The page's address as the app knows it. */
-  const pageUrl = (): string => {
-    const frame = frameRef.current;
-    try {
-      const href = frame?.contentWindow?.location.href;
-      if (href && href !== 'about:blank') return toVirtualUrl(href);
-    } catch {
-      // A page of another origin: the preview does not serve it.
-    }
-    return toVirtualUrl(lastUrl.current ?? 'about:blank');
-  };
-
-  const canGoBack = (): boolean => {
-    const frame = frameRef.current?.contentWindow as (Window & { navigation?: Navigation }) | null;
-    try {
-      return frame?.navigation?.canGoBack ?? false;
-    } catch {
-      // A page of another origin: it was reached from one of ours.
-      return true;
-    }
-  };
+  const pageUrl = (): string => toVirtualUrl(page.current?.url ?? lastUrl.current ?? 'about:blank');
+  // A page without the preview's script was reached from one of ours.
+  const canGoBack = (): boolean => page.current?.canGoBack ?? lastUrl.current !== undefined;
 
   // Page reports, and the navigation question that the page script asks.
   useEffect(() => {
+    const where = (report: PageReport) => {
+      if (typeof report.url === 'string') {
+        page.current = { url: report.url, canGoBack: report.canGoBack === true };
+      }
+    };
     const onMessage = (event: MessageEvent) => {
       const frame = frameRef.current;
-      if (!frame || event.source !== frame.contentWindow) return;
-      const report = event.data as PageReport | null;
-      if (typeof report !== 'object' || report === null || !(PREVIEW_MARK in report)) return;
+      const reading = readMessage(event, frame);
+      if (reading.kind === 'forged') {
+        debug(`Page report dropped: ${reading.what} was not sent by the preview`);
+        return;
+      }
+      if (reading.kind !== 'report' || !frame) return;
+      const { report } = reading;
       switch (report.type) {
         case 'pageStarted':
+          where(report);
           started.current = true;
           failed.current = false;
           appLoads.current.clear();
@@ -91,6 +77,7 @@ export function WebSurface({ controller }: { controller: WebViewController }) {
           events.history(canGoBack());
           break;
         case 'history':
+          where(report);
           events.history(canGoBack());
           break;
         case 'resourceError':
@@ -110,52 +97,46 @@ export function WebSurface({ controller }: { controller: WebViewController }) {
             window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
           }
           break;
+        case 'navigation': {
+          if (typeof report.url !== 'string') break;
+          const target = toPreviewUrl(report.url);
+          let allowed = appLoads.current.delete(target);
+          if (!allowed) {
+            lastUrl.current = target;
+            allowed = events.navigationRequest({
+              url: toVirtualUrl(report.url),
+              isMainFrame: true,
+            });
+          }
+          tellPage(frame, event.origin, { type: 'navigation', id: report.id, allowed });
+          break;
+        }
         case 'channel': {
-          // A page of another origin is known by its origin only.
-          const sender = event.origin === window.location.origin ? pageUrl() : event.origin;
+          // A page of another host than the one shown is known by its origin only.
+          const shown = originOf(page.current?.url);
+          const sender = event.origin === shown ? pageUrl() : toVirtualUrl(event.origin);
           events.message(report.data, sender);
           break;
         }
       }
     };
     window.addEventListener('message', onMessage);
-    window.__radioPreviewNavigation = (url) => {
-      const target = toPreviewUrl(url);
-      if (appLoads.current.delete(target)) return true;
-      lastUrl.current = target;
-      return events.navigationRequest({ url: toVirtualUrl(url), isMainFrame: true });
-    };
-    return () => {
-      window.removeEventListener('message', onMessage);
-      delete window.__radioPreviewNavigation;
-    };
+    return () => window.removeEventListener('message', onMessage);
   }, [events]);
 
   // Settings first, then the commands issued after them, as the native surface does.
   useEffect(() => {
     const frame = frameRef.current;
     if (!frame) return;
-    document.cookie =
-      `${WEB_VIEW_COOKIE}=` +
-      encodeURIComponent(
-        JSON.stringify({ userAgent: settings.userAgent, channels: settings.channelNames }),
-      ) +
-      '; path=/; SameSite=Strict';
+    sendSettings(settings.userAgent, settings.channelNames);
 
     const load = (url: string) => {
       const target = toPreviewUrl(url);
       appLoads.current.add(target);
       lastUrl.current = target;
-      if (!navigated.current) {
-        navigated.current = true;
-        frame.src = target;
-        return;
-      }
-      try {
-        frame.contentWindow!.location.href = target;
-      } catch {
-        frame.src = target;
-      }
+      navigated.current = true;
+      // Always allowed, whatever the origin of the page in the frame.
+      frame.src = target;
     };
 
     const run = (command: SurfaceCommand) => {
@@ -163,21 +144,16 @@ export function WebSurface({ controller }: { controller: WebViewController }) {
         case 'load':
           load(command.url);
           break;
-        case 'goBack': {
+        case 'goBack':
           if (!canGoBack()) break;
-          const inner = frame.contentWindow as (Window & { navigation?: Navigation }) | null;
-          try {
-            const history = inner?.navigation;
-            if (history) history.back().finished?.catch(() => {});
-            else inner?.history.back();
-          } catch {
-            // A page of another origin: the app's window holds no history of its own.
+          // A page without the preview's script: the joint history steps back in the frame.
+          if (!tellPage(frame, originOf(page.current?.url), { type: 'back' })) {
             window.history.back();
           }
           break;
-        }
         case 'runScript':
-          runInPage(frame, command.script);
+          // Run as the page's own: its errors stay in the page. Other pages are not reached.
+          tellPage(frame, originOf(page.current?.url), { type: 'run', script: command.script });
           break;
       }
     };
@@ -188,15 +164,17 @@ export function WebSurface({ controller }: { controller: WebViewController }) {
 
   const onLoad = () => {
     if (!navigated.current) return;
-    const url = pageUrl();
-    if (url === 'about:blank') return;
-    // A page without the preview's script (another origin) did not report its start.
-    if (!started.current) events.pageStarted(url);
+    if (pageUrl() === 'about:blank') return;
+    // A page without the preview's script did not report its start.
+    if (!started.current) {
+      page.current = undefined;
+      events.pageStarted(pageUrl());
+    }
     started.current = false;
     events.history(canGoBack());
     // As on Android, a page that failed to load does not finish: its error was reported.
     if (failed.current) return;
-    events.pageFinished(url);
+    events.pageFinished(pageUrl());
   };
 
   return (
@@ -222,22 +200,6 @@ export function WebSurface({ controller }: { controller: WebViewController }) {
       })}
     </View>
   );
-}
-
-/** Runs a script in the page, as the page's own: its errors stay in the page. */
-function runInPage(frame: HTMLIFrameElement, script: string): void {
-  let doc: Document | null = null;
-  try {
-    doc = frame.contentDocument;
-  } catch {
-    doc = null;
-  }
-  // A page of another origin cannot be reached from here.
-  if (!doc?.documentElement) return;
-  const element = doc.createElement('script');
-  element.textContent = script;
-  (doc.head ?? doc.documentElement).appendChild(element);
-  element.remove();
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
