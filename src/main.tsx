@@ -1,13 +1,13 @@
 import { registerRootComponent } from 'expo';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from './dialogs';
 import { Inicio } from './inicio';
-import { debugError } from './log';
+import { debug, debugError } from './log';
 import { NoticeHost } from './notice';
+import { lockPortrait } from './platform/orientation';
 
 /** The root: the toolkit's default light theme, and the home screen as the only screen. */
 export function MyApp() {
@@ -27,7 +27,11 @@ export function MyApp() {
 export function main(): void {
   // The app draws edge to edge, so the status bar is transparent; its icons are light.
   setStatusBarStyle('light');
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(
+  lockPortrait().then(
+    (lock) => {
+      if (lock === 'not-applicable')
+        debug('Orientation: the portrait lock does not apply in a browser');
+    },
     (error: unknown) => debugError('Orientation lock failed: ', error),
   );
   registerRootComponent(MyApp);
