@@ -6,6 +6,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { buildWebApp, ROOT } from '../preview/build';
+import { stampMismatch, stampOf, writeStamp } from '../preview/buildStamp';
 import { PREVIEW_EVENTS, WEB_VIEW_USER_AGENT } from '../src/platform/previewProtocol';
 import { startPreviewServer, type PreviewServer } from '../preview/server';
 import { readSettings } from '../preview/settings';
@@ -43,8 +44,15 @@ export async function start(): Promise<Harness> {
   // Reconnects come quickly, so a lost stream gives up within seconds, not minutes.
   env.RADIO_RECONNECT = '300,1200,4,2500';
   const settings = readSettings(['--host', '127.0.0.1', '--port', '0'], env);
-  if (process.env.E2E_NO_BUILD !== '1' || !existsSync(path.join(WEB_ROOT, 'index.html'))) {
+  const stamp = stampOf(settings.buildEnv);
+  // A build kept from an earlier run serves only if it was made with the same settings.
+  const reuse =
+    process.env.E2E_NO_BUILD === '1' &&
+    existsSync(path.join(WEB_ROOT, 'index.html')) &&
+    (await stampMismatch(WEB_ROOT, stamp)) === undefined;
+  if (!reuse) {
     await buildWebApp(WEB_ROOT, settings.buildEnv, () => {});
+    await writeStamp(WEB_ROOT, stamp);
   }
   await mkdir(ARTIFACTS, { recursive: true });
   const server = await startPreviewServer({

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { buildWebApp, ROOT } from './build';
+import { stampMismatch, stampOf, writeStamp } from './buildStamp';
 import { startPreviewServer } from './server';
 import { readSettings } from './settings';
 
@@ -18,9 +19,18 @@ async function main(): Promise<void> {
     return;
   }
   const webRoot = path.join(ROOT, 'dist-web');
+  const stamp = stampOf(settings.buildEnv);
   if (settings.build) {
     console.log('Building the app for the web…');
     await buildWebApp(webRoot, settings.buildEnv, () => {});
+    await writeStamp(webRoot, stamp);
+  } else {
+    const mismatch = await stampMismatch(webRoot, stamp);
+    if (mismatch) {
+      console.error(mismatch);
+      process.exitCode = 2;
+      return;
+    }
   }
   const server = await startPreviewServer({
     settings,
