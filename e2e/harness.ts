@@ -3,7 +3,13 @@ import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Frame,
+  type Page,
+} from 'playwright-core';
 
 import { buildWebApp, ROOT } from '../preview/build';
 import { stampMismatch, stampOf, writeStamp } from '../preview/buildStamp';
@@ -178,6 +184,20 @@ export class App {
   /** The station page inside the web view. */
   get station() {
     return this.page.frameLocator('iframe[title="web view"]');
+  }
+
+  /** The page in the web view, to run a page's own script in. */
+  stationFrame(): Frame {
+    const frame = this.page.mainFrame().childFrames()[0];
+    if (!frame) throw new Error('The web view holds no page');
+    return frame;
+  }
+
+  /** The loopback origin that the preview serves one of its hosts on, e.g. `content`. */
+  static local(id: string): string {
+    const host = harness().server.hosts.find((h) => h.id === id);
+    if (!host) throw new Error(`The preview has no host ${id}`);
+    return host.local;
   }
 
   /** The app's debug lines so far. */

@@ -13,6 +13,7 @@ import './cases/back';
 import './cases/actions';
 import './cases/push';
 import './cases/reconnect';
+import './cases/origins';
 
 before(() => start().then(() => undefined), { timeout: 240_000 });
 after(() => stop());
