@@ -14,6 +14,7 @@ import './cases/actions';
 import './cases/push';
 import './cases/reconnect';
 import './cases/origins';
+import './cases/offlineSwitch';
 
 before(() => start().then(() => undefined), { timeout: 240_000 });
 after(() => stop());

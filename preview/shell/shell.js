@@ -80,6 +80,33 @@
   // The push simulator's part of the panel (push.js, which runs next).
   const pushSection = el('section', { id: 'preview-push' });
 
+  // Offline: the station page host cannot be looked up, as with no network on a phone.
+  function offlineSwitch() {
+    const box = el('input', { type: 'checkbox', id: 'preview-offline' });
+    const state = el('span', { class: 'hint', id: 'preview-offline-state' });
+    const show = function (answer) {
+      box.checked = answer.offline === true;
+      state.textContent = answer.error || (box.checked ? ' the next page load fails' : '');
+    };
+    box.addEventListener('change', function () {
+      fetch('/__preview/offline', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ offline: box.checked }),
+      })
+        .then(function (response) {
+          return response.json();
+        })
+        .then(show);
+    });
+    fetch('/__preview/offline')
+      .then(function (response) {
+        return response.json();
+      })
+      .then(show);
+    return el('label', { class: 'switch' }, [box, el('span', { text: 'Offline' }), state]);
+  }
+
   const panel = el('aside', { class: 'panel' }, [
     el('header', {}, [
       el('h1', { text: config.stationTitle || 'Radio app' }),
@@ -90,7 +117,7 @@
           : 'Browser preview on ' + ((config.hosts || [])[0] || {}).origin + '.',
       }),
     ]),
-    el('section', {}, [el('h2', { text: 'System' }), back]),
+    el('section', {}, [el('h2', { text: 'System' }), back, offlineSwitch()]),
     pushSection,
     el('section', { class: 'grow' }, [
       el('h2', {}, [
