@@ -1,17 +1,11 @@
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type Frame,
-  type Page,
-} from 'playwright-core';
+import { type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 
 import { buildWebApp, ROOT } from '../preview/build';
+import { launchChromium } from '../preview/chromium';
 import { stampMismatch, stampOf, writeStamp } from '../preview/buildStamp';
 import { PREVIEW_EVENTS, WEB_VIEW_USER_AGENT } from '../src/platform/previewProtocol';
 import { startPreviewServer, type PreviewServer } from '../preview/server';
@@ -28,7 +22,8 @@ import { readSettings } from '../preview/settings';
  */
 
 export const ARTIFACTS = path.join(ROOT, 'test-results', 'e2e');
-const WEB_ROOT = path.join(ROOT, 'dist-e2e');
+/** The web build of the run. */
+export const WEB_ROOT = path.join(ROOT, 'dist-e2e');
 
 /** Every wait of the suite ends by this time at the latest. */
 export const WAIT_MS = 15_000;
@@ -40,16 +35,20 @@ export interface Harness {
 
 let running: Harness | undefined;
 
-export async function start(): Promise<Harness> {
-  if (running) return running;
-  // The demo station's build: the defaults of every deployment and preview setting.
+/** The environment of the run's build: the demo station's defaults, quick reconnects. */
+export const E2E_ENV: Record<string, string | undefined> = (() => {
   const env: Record<string, string | undefined> = {};
   for (const [name, value] of Object.entries(process.env)) {
     if (!name.startsWith('RADIO_') && !name.startsWith('PREVIEW_')) env[name] = value;
   }
   // Reconnects come quickly, so a lost stream gives up within seconds, not minutes.
   env.RADIO_RECONNECT = '300,1200,4,2500';
-  const settings = readSettings(['--host', '127.0.0.1', '--port', '0'], env);
+  return env;
+})();
+
+export async function start(): Promise<Harness> {
+  if (running) return running;
+  const settings = readSettings(['--host', '127.0.0.1', '--port', '0'], E2E_ENV);
   const stamp = stampOf(settings.buildEnv);
   // A build kept from an earlier run serves only if it was made with the same settings.
   const reuse =
@@ -67,20 +66,7 @@ export async function start(): Promise<Harness> {
     testControl: true,
     log: () => {},
   });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    // A fresh profile for each run is playwright's own (a temporary user data dir).
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  const browser = await launchChromium();
   running = { server, browser };
   return running;
 }
@@ -95,20 +81,6 @@ export async function stop(): Promise<void> {
 export function harness(): Harness {
   if (!running) throw new Error('The e2e harness is not started (run e2e/preview.test.ts)');
   return running;
-}
-
-function chromiumPath(): string {
-  const given = process.env.CHROMIUM_PATH;
-  if (given) return given;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on the PATH
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
 // --- one app in one browser context ---------------------------------------------------

@@ -15,6 +15,7 @@ import './cases/push';
 import './cases/reconnect';
 import './cases/origins';
 import './cases/offlineSwitch';
+import './cases/checkPage';
 
 before(() => start().then(() => undefined), { timeout: 240_000 });
 after(() => stop());
