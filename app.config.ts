@@ -47,6 +47,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     plugins: [
       '@react-native-firebase/app',
       './plugins/withNotificationIcon',
+      ['./plugins/withContentOrigin', { contentServer: deployment.contentServer }],
       // The radio plays on with the screen off, with title and cover on the lock screen;
       // it never records.
       [

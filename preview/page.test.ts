@@ -1,9 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { runInNewContext } from 'node:vm';
+
+import { channelShim } from '../src/webview/channelShim';
 
 import { netErrorOf } from './netError';
 import type { PreviewHost } from '../src/platform/previewProtocol';
 import { injectScript, rewriteLocation, rewriteReferences } from './page';
+import { PREVIEW_MAIN_FRAME } from './pageScript';
 import { readSettings } from './settings';
 
 const CONTENT = 'http://content.example.localhost:8088';
@@ -168,4 +172,27 @@ describe('settings', () => {
         ].every((part) => error.message.includes(part)),
     );
   });
+});
+
+describe("the channels in the preview's frames", () => {
+  type Frame = Record<string, any>;
+  const frame = (parent?: Frame): Frame => {
+    const self: Frame = {};
+    self.window = self;
+    self.parent = parent ?? self;
+    self.top = parent ? parent.top : self;
+    return self;
+  };
+  const app = frame();
+  const cases: [string, Frame, boolean][] = [
+    ["the web view's frame in the app's window", frame(app), true],
+    ["a frame in the web view's page", frame(frame(app)), false],
+    ["the app's window itself", app, false],
+  ];
+  for (const [name, target, channels] of cases) {
+    it(`${channels ? 'are' : 'are not'} given to ${name}`, () => {
+      runInNewContext(channelShim(['stream'], 'function () {}', PREVIEW_MAIN_FRAME), target);
+      assert.equal(typeof target.stream?.postMessage === 'function', channels);
+    });
+  }
 });

@@ -14,6 +14,12 @@ import { channelShim } from '../src/webview/channelShim';
  * is gone before any script of the page runs, and the secret lives in this closure only.
  */
 
+/**
+ * The preview's web view is an iframe in the app's window, so its main frame is a child of
+ * the top window (on Android it is the top window itself).
+ */
+export const PREVIEW_MAIN_FRAME = 'window !== window.top && window.parent === window.top';
+
 export interface PageScriptOptions {
   hosts: readonly PreviewHost[];
   /** Origins the app may run on; the script talks to no other window. */
@@ -93,7 +99,7 @@ export function pageScript(options: PageScriptOptions): string {
       if (data.allowed) go();
     }
   });
-  ${channelShim(channels, 'function (data) { post({ type: "channel", data: data }); }')}
+  ${channelShim(channels, 'function (data) { post({ type: "channel", data: data }); }', PREVIEW_MAIN_FRAME)}
   function moved() { where('history'); }
   if (!window.navigation) {
     window.addEventListener('popstate', moved);

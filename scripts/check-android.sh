@@ -8,6 +8,8 @@ root=$(cd "$(dirname "$0")/.." && pwd)
 work=$(mktemp -d)
 trap 'rm -rf "$work"' EXIT
 
+bash "$root/scripts/check-webview-patch.sh"
+
 echo "== Hermes bundle"
 (cd "$root" && CI=1 npx expo export --platform android --output-dir "$work/dist" >"$work/export.log" 2>&1) ||
   { cat "$work/export.log"; exit 1; }

@@ -23,6 +23,10 @@ const checks = [
     'background playback service',
     /<service[^>]*android:name="expo\.modules\.audio\.service\.AudioControlsService"[^>]*android:foregroundServiceType="mediaPlayback"/s,
   ],
+  [
+    'content origin for the web view',
+    /<meta-data android:name="com\.reactnativecommunity\.webview\.content_origin" android:value="https:\/\/[^"/]+"\/>/,
+  ],
   ['no RECORD_AUDIO permission', /^(?![\s\S]*android\.permission\.RECORD_AUDIO)/],
 ];
 

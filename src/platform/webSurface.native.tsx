@@ -14,8 +14,12 @@ import { channelShim } from '../webview/channelShim';
 import type { SurfaceCommand, WebViewController } from '../webview/controller';
 
 // The shim posts through the bridge object that react-native-webview injects (it does so
-// only because `onMessage` is set below).
-const TRANSPORT = 'function (data) { window.ReactNativeWebView.postMessage(data); }';
+// only because `onMessage` is set below). Where WebView has message listeners, our patch of
+// the library gives that object to pages of the content origin only: elsewhere the channels
+// post nothing.
+const TRANSPORT =
+  'function (data) { var bridge = window.ReactNativeWebView;' +
+  " if (bridge && typeof bridge.postMessage === 'function') bridge.postMessage(data); }";
 
 interface Source {
   uri: string;

@@ -4,16 +4,27 @@
  *
  * `transport` is a JavaScript expression that evaluates to a function taking one string
  * (the JSON envelope); it differs between Android's web view and the browser preview.
+ * The channels go to the web view's main frame only, which `mainFrame`, a JavaScript
+ * expression, tells from its other frames: Android runs the script at the start of every
+ * frame of the content origin.
  * The script is safe to run more than once per page: it only fills in missing channels.
  */
+
+/** The web view's main frame on Android: the top window. */
+export const TOP_WINDOW = 'window === window.top';
 
 export interface ChannelEnvelope {
   channel: string;
   message: string;
 }
 
-export function channelShim(names: readonly string[], transport: string): string {
+export function channelShim(
+  names: readonly string[],
+  transport: string,
+  mainFrame: string = TOP_WINDOW,
+): string {
   return `(function () {
+  if (!(${mainFrame})) return;
   var names = ${JSON.stringify(names)};
   var send = ${transport};
   names.forEach(function (name) {

@@ -1,0 +1,55 @@
+#!/usr/bin/env bash
+# Checks our patch of react-native-webview without an Android SDK:
+#   1. the installed library is the pinned version, and the patch is written for it;
+#   2. the patch applies to that version's own files, fresh from the registry;
+#   3. the patched Java compiles with javac against the stubs in scripts/android-stubs;
+#   4. the installed copy is the patched one (postinstall ran).
+set -euo pipefail
+
+root=$(cd "$(dirname "$0")/.." && pwd)
+work=$(mktemp -d)
+trap 'rm -rf "$work"' EXIT
+fail() {
+  echo "FAILED: $*" >&2
+  exit 1
+}
+
+echo "== react-native-webview patch"
+cd "$root"
+pinned=$(node -p "require('./package.json').dependencies['react-native-webview']")
+installed=$(node -p "require('./node_modules/react-native-webview/package.json').version")
+patch="patches/react-native-webview+$pinned.patch"
+[[ "$pinned" =~ ^[0-9]+\.[0-9]+\.[0-9]+$ ]] ||
+  fail "react-native-webview must be pinned to one version in package.json, not \"$pinned\""
+[ "$installed" = "$pinned" ] ||
+  fail "node_modules holds react-native-webview $installed, package.json pins $pinned: run npm ci"
+[ -f "$patch" ] ||
+  fail "no $patch: the patch was written for another version (see the README on updating it)"
+
+(cd "$work" && npm pack "react-native-webview@$pinned" --prefer-offline --silent >pack.log 2>&1) ||
+  { cat "$work/pack.log"; fail "could not fetch react-native-webview@$pinned"; }
+mkdir -p "$work/fresh/node_modules/react-native-webview"
+tar -xzf "$work"/react-native-webview-*.tgz --strip-components=1 \
+  -C "$work/fresh/node_modules/react-native-webview"
+(cd "$work/fresh" && git apply --check "$root/$patch" 2>"$work/apply.log" && git apply "$root/$patch") ||
+  { cat "$work/apply.log"; fail "$patch no longer applies to react-native-webview@$pinned"; }
+echo "ok: $patch applies to react-native-webview@$pinned"
+
+mapfile -t touched < <(sed -n 's|^+++ b/||p' "$patch")
+
+echo "== patched Java against the stubs"
+command -v javac >/dev/null 2>&1 ||
+  fail "javac is missing: install a JDK (Debian: apt-get install default-jdk-headless)"
+java_root="$work/fresh/node_modules/react-native-webview/android/src/main/java"
+mapfile -t sources < <(printf '%s\n' "${touched[@]}" | grep '\.java$' | sed "s|^|$work/fresh/|")
+# Stubs come first on the source path; the library's own unchanged classes fill in the rest.
+javac --release 17 -Xlint:all,-rawtypes,-serial -Werror -implicit:none -d "$work/classes" \
+  -sourcepath "$root/scripts/android-stubs:$java_root" "${sources[@]}" ||
+  fail "the patched Java does not compile against scripts/android-stubs"
+echo "ok: javac compiled ${#sources[@]} patched files"
+
+for file in "${touched[@]}"; do
+  cmp -s "$work/fresh/$file" "$root/$file" ||
+    fail "$file is not as the patch makes it: run npm ci, whose postinstall applies the patch"
+done
+echo "ok: the installed copy is patched (${#touched[@]} files)"
