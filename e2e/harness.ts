@@ -7,7 +7,8 @@ import { type Browser, type BrowserContext, type Frame, type Page } from 'playwr
 import { buildWebApp, ROOT } from '../preview/build';
 import { launchChromium } from '../preview/chromium';
 import { stampMismatch, stampOf, writeStamp } from '../preview/buildStamp';
-import { PREVIEW_EVENTS, WEB_VIEW_USER_AGENT } from '../src/platform/previewProtocol';
+import { WEB_VIEW_USER_AGENT } from '../src/platform/previewProtocol';
+import { instrument } from './instrument';
 import { startPreviewServer, type PreviewServer } from '../preview/server';
 import { readSettings } from '../preview/settings';
 
@@ -84,32 +85,6 @@ export function harness(): Harness {
 }
 
 // --- one app in one browser context ---------------------------------------------------
-
-/**
- * Runs in every frame before its own scripts and records what the tests look at. Plain
- * JavaScript in a string: a function of this file would carry helpers of the TypeScript
- * runner that the browser does not have.
- */
-function instrument(options: { webShare: boolean }): string {
-  return `(() => {
-  if (window !== window.top) return;
-  const lines = (window.__e2eLines = []);
-  const shared = (window.__e2eShared = []);
-  const media = (window.__e2eMedia = []);
-  window.addEventListener(${JSON.stringify(PREVIEW_EVENTS.debug)}, (event) => lines.push(event.detail));
-  // The player's audio element is not in the document: keep each one that plays.
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () {
-    if (!media.includes(this)) media.push(this);
-    return play.call(this);
-  };
-  // A share sheet that records the text, as a phone's would show it; or none at all.
-  Object.defineProperty(navigator, 'share', {
-    configurable: true,
-    value: ${options.webShare} ? async (data) => { shared.push(data.text ?? ''); } : undefined,
-  });
-})();`;
-}
 
 export interface AppOptions {
   /** Give the page a Web Share API (default true); without it the app uses the clipboard. */

@@ -1,7 +1,7 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, LookupFunction, Socket } from 'node:net';
 
-import { WEB_VIEW_COOKIE, WEB_VIEW_USER_AGENT } from '../src/platform/previewProtocol';
+import { WEB_VIEW_USER_AGENT } from '../src/platform/previewProtocol';
 import { serveApp, serveFile, SHELL_DIR } from './files';
 import type { HostSettings, VirtualHost } from './hosts';
 import { BodyTooLarge, send } from './http';
@@ -27,7 +27,6 @@ export type { PreviewControl } from './testControl';
 
 /** The user agent of the app's web view, for a request that the app did not tag. */
 export const APP_USER_AGENT = WEB_VIEW_USER_AGENT;
-export { WEB_VIEW_COOKIE };
 
 export interface PreviewServer {
   /** The preview's address, e.g. http://127.0.0.1:8088 */

@@ -42,11 +42,16 @@ async function main(): Promise<void> {
   console.log('');
   console.log(`Preview of ${settings.deployment.appName}: ${server.url}/`);
   console.log(
-    `  station page  ${content.origin}  ← ${content.upstream ?? 'the built-in demo station'}`,
+    `  station page  ${content.origin} at ${content.local}  ← ${content.upstream ?? 'the built-in demo station'}`,
   );
-  console.log(`  cover art     ${artwork.origin}  ← ${artwork.upstream ?? 'the demo cover'}`);
+  console.log(
+    `  cover art     ${artwork.origin} at ${artwork.local}  ← ${artwork.upstream ?? 'the demo cover'}`,
+  );
   console.log(
     `  push          curl -H 'Content-Type: application/json' -d '{"notification":{"title":"Olá","body":"Estamos ao vivo"},"data":{"route":"/"}}' ${server.url}/push`,
+  );
+  console.log(
+    `  offline       curl -H 'Content-Type: application/json' -d '{"offline":true}' ${server.url}/__preview/offline`,
   );
   if (settings.testControl) {
     console.log(`  test control  ${server.url}/__test/state (loopback only)`);

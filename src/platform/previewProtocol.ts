@@ -22,9 +22,6 @@ export const PREVIEW_EVENTS = {
 
 export type PreviewEvents = typeof PREVIEW_EVENTS;
 
-/** The cookie in which the preview's web view hands its settings to the server. */
-export const WEB_VIEW_COOKIE = 'radio_webview';
-
 /** Marks the preview's messages, and names the settings the server gives the app page. */
 export const PREVIEW_MARK = '__radioPreview';
 

@@ -42,6 +42,8 @@ export function WebSurface({ controller }: { controller: WebViewController }) {
   const page = useRef<PageState | undefined>(undefined);
   /** The page's script reported its start since the frame's last load. */
   const started = useRef(false);
+  /** The settings last handed to the preview server. */
+  const sentSettings = useRef<typeof settings | undefined>(undefined);
   /** The page in the frame is the error page of a failed load. */
   const failed = useRef(false);
   const { events } = controller;
@@ -128,7 +130,10 @@ export function WebSurface({ controller }: { controller: WebViewController }) {
   useEffect(() => {
     const frame = frameRef.current;
     if (!frame) return;
-    sendSettings(settings.userAgent, settings.channelNames);
+    if (sentSettings.current !== settings) {
+      sentSettings.current = settings;
+      sendSettings(settings.userAgent, settings.channelNames);
+    }
 
     const load = (url: string) => {
       const target = toPreviewUrl(url);
