@@ -33,8 +33,3 @@ export function toPreviewUrl(url: string): string {
 export function toVirtualUrl(url: string): string {
   return toRealUrl(url, hosts());
 }
-
-/** Whether `origin` is one of the preview's hosts. */
-export function isPreviewOrigin(origin: string): boolean {
-  return hosts().some((h) => h.local === origin);
-}
