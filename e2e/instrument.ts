@@ -7,7 +7,16 @@ import { PREVIEW_EVENTS } from '../src/platform/previewProtocol';
  */
 export function instrument(options: { webShare: boolean }): string {
   return `(() => {
-  if (window !== window.top) return;
+  if (window !== window.top) {
+    // In a page of the web view: every name its first play icon is given, in order.
+    const names = (window.__e2eIconNames = []);
+    new MutationObserver((records) => {
+      for (const r of records) {
+        if (r.target.matches('#actPlay ion-icon')) names.push(r.target.getAttribute('name'));
+      }
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['name'] });
+    return;
+  }
   const lines = (window.__e2eLines = []);
   const shared = (window.__e2eShared = []);
   const media = (window.__e2eMedia = []);

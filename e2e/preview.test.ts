@@ -16,6 +16,8 @@ import './cases/reconnect';
 import './cases/origins';
 import './cases/offlineSwitch';
 import './cases/checkPage';
+import './cases/newWindow';
+import './cases/reloadIcons';
 
 before(() => start().then(() => undefined), { timeout: 240_000 });
 after(() => stop());

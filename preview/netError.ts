@@ -1,6 +1,7 @@
 /**
- * Network failures of an upstream request, as Android's web view reports them to the app:
- * its error code (WebViewClient's ERROR_* constants) and Chromium's description.
+ * Network failures of an upstream request, as react-native-webview reports them to the app
+ * on Android: WebViewClient's ERROR_* code and Chromium's description, or for a refused
+ * certificate the library's own SSL code and text.
  */
 export interface NetError {
   code: number;
@@ -10,7 +11,7 @@ export interface NetError {
 const HOST_LOOKUP = -2;
 const CONNECT = -6;
 const TIMEOUT = -8;
-const SSL = -11;
+const SSL_HANDSHAKE = -11;
 const UNKNOWN = -1;
 
 const BY_NODE_CODE: Record<string, NetError> = {
@@ -34,11 +35,32 @@ export function netErrorOf(error: unknown): NetError {
   if (typeof code === 'string') {
     const known = BY_NODE_CODE[code];
     if (known) return known;
-    if (/CERT|SSL|TLS|SELF_SIGNED|UNABLE_TO_VERIFY/.test(code)) {
-      return { code: SSL, description: 'net::ERR_CERT_AUTHORITY_INVALID' };
+    const certificate = certificateError(code);
+    if (certificate) return certificate;
+    if (/SSL|TLS|EPROTO/.test(code)) {
+      return { code: SSL_HANDSHAKE, description: 'net::ERR_SSL_PROTOCOL_ERROR' };
     }
   }
   return { code: UNKNOWN, description: 'net::ERR_FAILED' };
+}
+
+/**
+ * A certificate the web view refuses. RNCWebViewClient.onReceivedSslError cancels the load
+ * and reports it as an error of the page with SslError's primary error as its code.
+ */
+function certificateError(code: string): NetError | undefined {
+  const ssl = (primary: number, what: string) => ({
+    code: primary,
+    description: 'SSL error: ' + what,
+  });
+  if (code === 'CERT_NOT_YET_VALID') return ssl(0, 'The certificate is not yet valid');
+  if (code === 'CERT_HAS_EXPIRED') return ssl(1, 'The certificate has expired');
+  if (code === 'ERR_TLS_CERT_ALTNAME_INVALID') return ssl(2, 'Hostname mismatch');
+  if (/SELF_SIGNED|UNABLE_TO_(VERIFY|GET_ISSUER)|CERT_UNTRUSTED/.test(code)) {
+    return ssl(3, 'The certificate authority is not trusted');
+  }
+  if (/CERT/.test(code)) return ssl(5, 'A generic error occurred');
+  return undefined;
 }
 
 /** A Node-style host lookup failure, for a host that the preview makes unresolvable. */

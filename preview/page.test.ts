@@ -125,7 +125,11 @@ describe('network errors', () => {
     ['EAI_AGAIN', -2, 'net::ERR_NAME_NOT_RESOLVED'],
     ['ECONNREFUSED', -6, 'net::ERR_CONNECTION_REFUSED'],
     ['ETIMEDOUT', -8, 'net::ERR_CONNECTION_TIMED_OUT'],
-    ['DEPTH_ZERO_SELF_SIGNED_CERT', -11, 'net::ERR_CERT_AUTHORITY_INVALID'],
+    // Certificates go through the library's SSL path: SslError's codes, its descriptions.
+    ['DEPTH_ZERO_SELF_SIGNED_CERT', 3, 'SSL error: The certificate authority is not trusted'],
+    ['CERT_HAS_EXPIRED', 1, 'SSL error: The certificate has expired'],
+    ['ERR_TLS_CERT_ALTNAME_INVALID', 2, 'SSL error: Hostname mismatch'],
+    ['ERR_SSL_WRONG_VERSION_NUMBER', -11, 'net::ERR_SSL_PROTOCOL_ERROR'],
     ['EWHATEVER', -1, 'net::ERR_FAILED'],
   ];
   for (const [code, expected, description] of cases) {

@@ -5,9 +5,10 @@ import { channelShim } from '../src/webview/channelShim';
  * The script that the preview adds to every page it serves in the app's web view, run
  * before the page's own. The page is on an origin of its own, so this script stands in for
  * what a phone's web view does from outside the page: it tells the app when the page
- * starts and when its history moves, asks the app about each navigation, runs the app's
- * scripts in the page (with the page's nonce, as a phone's script evaluation ignores the
- * page's Content Security Policy), steps back, and gives the page its channels.
+ * starts and when its history moves, asks the app about each navigation, hands it the
+ * page's new windows, runs the app's scripts in the page (with the page's nonce, as a
+ * phone's script evaluation ignores the page's Content Security Policy), steps back, and
+ * gives the page its channels.
  *
  * It acts only in the web view's own frame, talks to the app's window only, and signs its
  * reports with the run's secret, which it keeps out of the page's reach: its own element
@@ -73,6 +74,43 @@ export function pageScript(options: PageScriptOptions): string {
     post({ type: type, url: location.href, canGoBack: canGoBack() });
   }
   where('pageStarted');
+  // New windows open in the web view, as Android's web view hands them to the app
+  // (RNCWebChromeClient.onCreateWindow with onOpenWindow set); the page is the top frame
+  // there, so "_top" and "_parent" stay in it too.
+  function openWindow(url) {
+    var address;
+    try { address = new URL(url, location.href).href; } catch (e) { return; }
+    post({ type: 'openWindow', url: address });
+  }
+  function named(target) {
+    if (target === '') return false;
+    var frames = document.getElementsByName(target);
+    for (var i = 0; i < frames.length; i++) if (/^i?frame$/i.test(frames[i].tagName)) return true;
+    return false;
+  }
+  window.addEventListener('click', function (event) {
+    if (event.defaultPrevented || event.button !== 0 || !event.target.closest) return;
+    var link = event.target.closest('a[href], area[href]');
+    if (!link) return;
+    var target = (link.getAttribute('target') || '').trim().toLowerCase();
+    if (target === '' || target === '_self' || named(target)) return;
+    event.preventDefault();
+    if (target === '_top' || target === '_parent') location.assign(link.href);
+    else openWindow(link.href);
+  });
+  var open = window.open;
+  window.open = function (url, target) {
+    var name = target === undefined ? '' : String(target).trim().toLowerCase();
+    if (name === '_self' || named(name)) return open.apply(window, arguments);
+    var address = url === undefined || url === null ? '' : String(url);
+    if (name === '_top' || name === '_parent') {
+      if (address !== '') location.assign(address);
+      return window;
+    }
+    // A window without an address never navigates, so the web view reports nothing.
+    if (address !== '' && address !== 'about:blank') openWindow(address);
+    return null;
+  };
   ${reports.map((report) => `post(${json(report)});`).join('\n  ')}
   // Escape is the system back action; the app's window does not see keys of the page.
   document.addEventListener('keydown', function (event) {

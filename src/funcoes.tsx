@@ -51,7 +51,8 @@ export function share(message: string): void {
 
 /**
  * Opens a link in an outside application, or shows the failure notice when none opens
- * it. A link that is not a URI reference is dropped with a debug line. Returns at once.
+ * it. The link goes out as a browser would write it (spaces, "|", a lone "%"... encoded);
+ * one whose structure is broken is dropped with a debug line. Returns at once.
  */
 export function openUrl(message: string): void {
   const parsed = parseUriReference(message);
@@ -76,7 +77,8 @@ export function toast(): void {
       text: 'Falha ao tentar carregar a página.',
       backgroundColor: config.noticeColor,
       textColor: '#FFFFFF',
-      seconds: 6,
+      // Android's short notice length (Toast.LENGTH_SHORT).
+      seconds: 2,
     });
   } catch (error) {
     debugError('Notice not shown: ', error);

@@ -11,8 +11,7 @@ import { pictureSize } from './platform/assetSize';
 
 /**
  * The home screen's state. Fields are written directly; only `setState` redraws, so a
- * value written without it (a page finishing clears `showOffline`, the player reports
- * `isPlaying`) shows at the next redraw only.
+ * value written without it (the player reports `isPlaying`) shows at the next redraw only.
  */
 export class _InicioState {
   /** The web surface inside its back interceptor; nothing until the first `load`. */

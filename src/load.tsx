@@ -3,7 +3,9 @@ import { pageChannels } from './bridge';
 import { config } from './config';
 import type { _InicioState } from './inicio';
 import { debug } from './log';
+import * as offlineMend from './offlineMend';
 import { WebSurface } from './platform/webSurface';
+import { stationPageLoaded } from './radio/radioControl';
 import { controller } from './singletons';
 import type { NavigationDelegate } from './webview/controller';
 
@@ -14,6 +16,7 @@ import type { NavigationDelegate } from './webview/controller';
  */
 export function load(state: _InicioState): void {
   const web = controller();
+  offlineMend.cancel(state);
   web.setJavaScriptMode('unrestricted');
   web.setBackgroundColor('transparent');
   web.setNavigationDelegate(navigationHandlers(state));
@@ -29,10 +32,13 @@ function navigationHandlers(state: _InicioState): NavigationDelegate {
     onNavigationRequest: () => 'navigate',
     onPageStarted: (url) => debug('Comecei a URL: ' + url),
     onPageFinished: (url) => {
-      state.showOffline = false;
+      // The overlay goes once no error follows for this load (see offlineMend).
+      offlineMend.pageFinished(state, url);
       debug('TERMINEEEI a URL: ' + url);
+      stationPageLoaded(state, url);
     },
     onWebResourceError: (error) => {
+      if (error.isForMainFrame) offlineMend.pageFailed(state, error.url);
       if (error.errorCode === -2) {
         state.setState(() => {
           state.showOffline = true;

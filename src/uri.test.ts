@@ -30,6 +30,33 @@ describe('parseUriReference', () => {
     ['https://pt.wikipedia.org/wiki/São_Paulo', 'https://pt.wikipedia.org/wiki/S%C3%A3o_Paulo'],
     ['https://münchen.example/ü?ç#ã', 'https://m%C3%BCnchen.example/%C3%BC?%C3%A7#%C3%A3'],
     ['https://example.com/🎵', 'https://example.com/%F0%9F%8E%B5'],
+    // Links as station pages write them: what a URI cannot hold in the path, query and
+    // fragment is percent-encoded as UTF-8, as a browser does.
+    [
+      'https://wa.me/5511999999999?text=Olá, tudo bem',
+      'https://wa.me/5511999999999?text=Ol%C3%A1,%20tudo%20bem',
+    ],
+    [
+      'mailto:radio@example.com?subject=Pedido de música&body=Bom dia!',
+      'mailto:radio@example.com?subject=Pedido%20de%20m%C3%BAsica&body=Bom%20dia!',
+    ],
+    ['https://example.com/programas|manha', 'https://example.com/programas%7Cmanha'],
+    ['https://example.com/promo?desconto=50%', 'https://example.com/promo?desconto=50%25'],
+    ['https://example.com/100%', 'https://example.com/100%25'],
+    ['https://example.com/%zz%2', 'https://example.com/%25zz%252'],
+    ['https://example.com/a%2Fb', 'https://example.com/a%2Fb'],
+    ['https://example.com/?a=<b>&c="d"', 'https://example.com/?a=%3Cb%3E&c=%22d%22'],
+    ['https://example.com/#a#b', 'https://example.com/#a%23b'],
+    ['https://example.com/[x]{y}^`\\', 'https://example.com/%5Bx%5D%7By%7D%5E%60%5C'],
+    ['https://example.com/a\u0000b\u007f', 'https://example.com/a%00b%7F'],
+    ['https://example.com/\ud800x', 'https://example.com/%EF%BF%BDx'],
+    ['  https://example.com/a\n b\t\r  ', 'https://example.com/a%20b'],
+    // IP literals and schemes without an authority.
+    ['http://[::]/', 'http://[::]/'],
+    ['http://[2001:DB8:0:0:0:0:0:1]/', 'http://[2001:db8:0:0:0:0:0:1]/'],
+    ['http://[1:2:3:4:5:6:7::]/', 'http://[1:2:3:4:5:6:7::]/'],
+    ['urn:isbn:9788535914849', 'urn:isbn:9788535914849'],
+    ["https://a-b.c_d~!$&'()*+,;=:x@example.com/", "https://a-b.c_d~!$&'()*+,;=:x@example.com/"],
   ])('reads %j and writes it out as %j', (text, out) => {
     expect(written(text)).toBe(out);
   });
@@ -44,18 +71,19 @@ describe('parseUriReference', () => {
     ['ht tp://example.com', 'scheme'],
     [':no-scheme', 'colon'],
     ['https://exa mple.com/', 'host'],
-    ['https://example.com/a b', 'path'],
-    ['https://example.com/?a=<b>', 'query'],
-    ['https://example.com/#a#b', 'fragment'],
-    ['https://example.com/100%', 'escape'],
-    ['https://example.com/%zz', 'escape'],
+    ['https://exa|mple.com/', 'host'],
+    ['https://example.com%zz/', 'host'],
     ['https://[::1/', 'IP literal'],
+    ['https://[zz::1]/', 'IP literal'],
+    ['https://[1:2:3:4:5:6:7]/', 'IP literal'],
     ['https://[1:2:3:4:5:6:7:8:9]/', 'IP literal'],
     ['https://[1::2::3]/', 'IP literal'],
     ['https://[1.2.3.4::]/', 'IP literal'],
     ['https://[::256.1.1.1]/', 'IP literal'],
-    ['https://example.com/\u0000', 'path'],
-    ['https://example.com/\ud800', 'broken character'],
+    ['https://us er@example.com/', 'user info'],
+    ['https://a<b@example.com/', 'user info'],
+    ['https://a@b@example.com/', 'user info'],
+    ['https://a%G0@example.com/', 'user info'],
     ['https://example.com\\evil.example', 'host'],
   ])('refuses %j (%s)', (text, why) => {
     const parsed = parseUriReference(text);
@@ -69,6 +97,12 @@ describe('originOf', () => {
     ['https://content.example/configs/index.php?s=2&id=451', 'https://content.example'],
     ['https://Content.Example:443/x', 'https://content.example'],
     ['https://content.example:8443/x', 'https://content.example:8443'],
+    // Leading zeros go, and only those: a port is a number.
+    ['https://content.example:0443/', 'https://content.example'],
+    ['https://content.example:4043/', 'https://content.example:4043'],
+    ['https://content.example:0/', 'https://content.example:0'],
+    ['https://content.example:00/', 'https://content.example:0'],
+    ['https://content.example:/', 'https://content.example'],
     ['http://content.example:80/', 'http://content.example'],
     ['https://content.example@evil.example/', 'https://evil.example'],
     ['https://content.example.evil.example/', 'https://content.example.evil.example'],

@@ -1,10 +1,11 @@
 /**
- * A strict reader of URI references (RFC 3986), for the links and sender addresses that
- * pages hand to the app. Text that breaks the grammar does not parse: a bad scheme, a
- * port that is not a number, a broken percent escape, a space or another character that
- * a URI cannot hold. Characters beyond ASCII are accepted where the grammar has free text
- * (user info, host name, path, query, fragment) and written out percent-encoded as UTF-8,
- * the way an IRI maps to a URI (RFC 3987).
+ * A reader of URI references (RFC 3986), for the links and sender addresses that pages
+ * hand to the app. It reads links as pages write them, the way a browser does: spaces and
+ * tabs around the text go, tabs and line breaks inside it go, and in the path, query and
+ * fragment every character that a URI cannot hold there (a space, "|", "<", a "%" that
+ * starts no escape, a character beyond ASCII...) is written out percent-encoded as UTF-8.
+ * Only a broken structure does not parse: a bad scheme, a bad host or user info, an IP
+ * literal that is not one, a port that is not a number.
  */
 
 export interface Authority {
@@ -35,11 +36,15 @@ const PORT = /^[0-9]*$/;
 const UNRESERVED_SUBDELIMS = "A-Za-z0-9\\-._~!$&'()*+,;=";
 const USERINFO = new RegExp(`^[${UNRESERVED_SUBDELIMS}:]*$`);
 const REG_NAME = new RegExp(`^[${UNRESERVED_SUBDELIMS}]*$`);
-const PATH = new RegExp(`^[${UNRESERVED_SUBDELIMS}:@/]*$`);
-const QUERY_OR_FRAGMENT = new RegExp(`^[${UNRESERVED_SUBDELIMS}:@/?]*$`);
+const PATH_CHAR = new RegExp(`[${UNRESERVED_SUBDELIMS}:@/]`);
+const QUERY_OR_FRAGMENT_CHAR = new RegExp(`[${UNRESERVED_SUBDELIMS}:@/?]`);
 const IPV_FUTURE = new RegExp(`^v[0-9A-Fa-f]+\\.[${UNRESERVED_SUBDELIMS}:]+$`);
+const ESCAPE = /^%[0-9A-Fa-f]{2}/;
 const BROKEN_ESCAPE = /%(?![0-9A-Fa-f]{2})/;
 const NON_ASCII = /[^\x00-\x7F]+/g;
+// What a browser drops before it reads an address.
+const AROUND = /^[\x00-\x20]+|[\x00-\x20]+$/g;
+const TAB_OR_NEWLINE = /[\t\n\r]/g;
 
 class Unparsable extends Error {}
 
@@ -85,7 +90,7 @@ export function originOf(text: string): string | null {
 }
 
 function read(text: string): UriReference {
-  const parts = COMPONENTS.exec(text);
+  const parts = COMPONENTS.exec(text.replace(AROUND, '').replace(TAB_OR_NEWLINE, ''));
   // The pattern takes every text; this only satisfies the type checker.
   if (!parts) throw new Unparsable('not a URI reference');
   const [, scheme, authority, path = '', query, fragment] = parts;
@@ -100,10 +105,9 @@ function read(text: string): UriReference {
   return {
     scheme: scheme?.toLowerCase(),
     authority: authority === undefined ? undefined : readAuthority(authority),
-    path: component(path, PATH, 'path'),
-    query: query === undefined ? undefined : component(query, QUERY_OR_FRAGMENT, 'query'),
-    fragment:
-      fragment === undefined ? undefined : component(fragment, QUERY_OR_FRAGMENT, 'fragment'),
+    path: encoded(path, PATH_CHAR),
+    query: query === undefined ? undefined : encoded(query, QUERY_OR_FRAGMENT_CHAR),
+    fragment: fragment === undefined ? undefined : encoded(fragment, QUERY_OR_FRAGMENT_CHAR),
   };
 }
 
@@ -136,19 +140,44 @@ function readAuthority(text: string): Authority {
   return { userinfo, host, port };
 }
 
-/** Checks one component, and writes its characters beyond ASCII as percent escapes. */
+/**
+ * Path, query or fragment: keeps what the component may hold and its escapes, and writes
+ * every other character as the UTF-8 escapes of its code point (a lone surrogate as
+ * U+FFFD, as a browser does).
+ */
+function encoded(text: string, allowed: RegExp): string {
+  let out = '';
+  for (let i = 0; i < text.length;) {
+    const escape = text[i] === '%' ? ESCAPE.exec(text.slice(i, i + 3)) : null;
+    if (escape) {
+      out += escape[0];
+      i += 3;
+      continue;
+    }
+    const point = text.codePointAt(i)!;
+    const size = point > 0xffff ? 2 : 1;
+    const character = text.slice(i, i + size);
+    i += size;
+    if (allowed.test(character)) out += character;
+    else if (point >= 0xd800 && point <= 0xdfff) out += '%EF%BF%BD';
+    else out += encodeURIComponent(character);
+  }
+  return out;
+}
+
+/** User info or host: refuses what it cannot hold, and escapes characters beyond ASCII. */
 function component(text: string, allowed: RegExp, name: string): string {
   if (BROKEN_ESCAPE.test(text)) throw new Unparsable(`a "%" that starts no escape in the ${name}`);
-  let encoded: string;
+  let escaped: string;
   try {
-    encoded = text.replace(NON_ASCII, (run) => encodeURIComponent(run));
+    escaped = text.replace(NON_ASCII, (run) => encodeURIComponent(run));
   } catch {
     throw new Unparsable(`a broken character in the ${name}`);
   }
-  if (!allowed.test(encoded.replace(/%[0-9A-Fa-f]{2}/g, ''))) {
+  if (!allowed.test(escaped.replace(/%[0-9A-Fa-f]{2}/g, ''))) {
     throw new Unparsable(`a character that the ${name} cannot hold`);
   }
-  return encoded;
+  return escaped;
 }
 
 function isIpLiteral(text: string): boolean {

@@ -36,10 +36,10 @@ describe('device actions', () => {
       await app.station.locator('#no-app-link').click();
       const notice = app.page.getByTestId('notice');
       await notice.waitFor();
-      assert.equal(await notice.innerText(), 'Falha ao tentar carregar a página.');
-      assert.equal(
-        await notice.evaluate((n) => getComputedStyle(n).backgroundColor),
-        'rgb(174, 29, 0)',
+      // Read at once: the notice stays for two seconds only.
+      assert.deepEqual(
+        await notice.evaluate((n) => [n.textContent, getComputedStyle(n).backgroundColor]),
+        ['Falha ao tentar carregar a página.', 'rgb(174, 29, 0)'],
       );
       await app.screenshot('notice');
       await app.waitForLine(

@@ -59,10 +59,12 @@ describe('a station page on an origin of its own', () => {
         const report = { type: 'resourceError', errorCode: -2, url: location.href };
         parent.postMessage({ __radioPreview: 1, ...report, description: 'forged' }, '*');
         parent.postMessage({ __radioPreview: 'guess', type: 'key', key: 'Escape' }, '*');
+        const away = { type: 'openWindow', url: 'https://content.example/equipe.html' };
+        parent.postMessage({ __radioPreview: 1, ...away }, '*');
         // A key event that the page makes up is no key press.
         document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
       });
-      for (const what of ['resourceError', 'key']) {
+      for (const what of ['resourceError', 'key', 'openWindow']) {
         await app.waitForLine(
           `Page report dropped: ${what} from ${content} was not sent by the preview`,
         );
@@ -70,7 +72,7 @@ describe('a station page on an origin of its own', () => {
       await app.page.waitForTimeout(1000);
       assert.equal(await app.page.getByTestId('offline-overlay').count(), 0);
       assert.equal(await app.page.getByTestId('exit-dialog').count(), 0);
-      assert.ok(!(await app.lines()).some((line) => line.startsWith('Erro: ')));
+      assert.ok(!(await app.lines()).some((line) => /^Erro: |equipe/.test(line)));
     } finally {
       await app.close();
     }

@@ -64,7 +64,8 @@ describe('back navigation', () => {
   it('still works beneath the offline overlay', async () => {
     const app = await appWithHistory(1);
     await app.act(async () => {
-      app.webView.fire.error(-2, 'net::ERR_NAME_NOT_RESOLVED', STATION);
+      // The failed load's events carry the history, which still holds the earlier page.
+      app.webView.fire.error(-2, 'net::ERR_NAME_NOT_RESOLVED', STATION, true);
     });
     expect(app.screen.getByTestId('offline-overlay')).toBeTruthy();
     await app.pressBack();

@@ -1,3 +1,5 @@
+import { StyleSheet } from 'react-native';
+
 import { startedApp, send, type App } from '../../test/app';
 
 const NOTICE = 'Falha ao tentar carregar a página.';
@@ -61,12 +63,38 @@ describe('openUrl', () => {
     expect(app.audio.createAudioPlayer).not.toHaveBeenCalled();
   });
 
-  it('hands characters beyond ASCII on as UTF-8 escapes', async () => {
-    const app = await startedApp();
-    await send(app, 'openUrl', 'https://pt.wikipedia.org/wiki/São_Paulo');
-    expect(app.system.Linking.openURL).toHaveBeenCalledWith(
+  it.each([
+    [
+      'beyond ASCII',
+      'https://pt.wikipedia.org/wiki/São_Paulo',
       'https://pt.wikipedia.org/wiki/S%C3%A3o_Paulo',
-    );
+    ],
+    [
+      'a WhatsApp text',
+      'https://wa.me/5511999999999?text=Olá, tudo bem',
+      'https://wa.me/5511999999999?text=Ol%C3%A1,%20tudo%20bem',
+    ],
+    [
+      'a mail with a subject',
+      'mailto:radio@example.com?subject=Pedido de música',
+      'mailto:radio@example.com?subject=Pedido%20de%20m%C3%BAsica',
+    ],
+    [
+      'a "|" in the path',
+      'https://example.com/agenda|sabado',
+      'https://example.com/agenda%7Csabado',
+    ],
+    [
+      'a lone "%"',
+      'https://loja.example/promo?desconto=50%',
+      'https://loja.example/promo?desconto=50%25',
+    ],
+    ['spaces around it', ' https://example.com/ao vivo\n', 'https://example.com/ao%20vivo'],
+  ])('opens a link with %s, written as a browser would', async (_, link, url) => {
+    const app = await startedApp();
+    await send(app, 'openUrl', link);
+    expect(app.system.Linking.openURL.mock.calls).toEqual([[url]]);
+    expect(app.screen.queryByTestId('notice')).toBeNull();
   });
 
   it.each<[string, (app: App) => void]>([
@@ -89,7 +117,12 @@ describe('openUrl', () => {
     fail(app);
     await send(app, 'openUrl', 'market://details?id=x');
     expect(app.system.Linking.openURL).toHaveBeenCalledTimes(1);
-    expect(app.screen.getByTestId('notice')).toHaveStyle({ backgroundColor: '#AE1D00' });
+    const notice = app.screen.getByTestId('notice');
+    expect(notice).toHaveStyle({ backgroundColor: '#AE1D00' });
+    // Near the bottom edge of the screen.
+    const place = StyleSheet.flatten(notice.parent?.props.style);
+    expect(place).toMatchObject({ position: 'absolute', bottom: expect.any(Number) });
+    expect(place.top).toBeUndefined();
     expect(app.screen.getByText(NOTICE)).toHaveStyle({ color: '#FFFFFF' });
     expect(app.lines.at(-1)).toMatch(/^Link could not be opened: /);
   });
@@ -101,7 +134,12 @@ describe('openUrl', () => {
       'the port "porta" is not a number',
     ],
     ['a space in the host', 'https://exa mple.com', 'a character that the host cannot hold'],
-    ['a broken escape', 'https://example.com/100%', 'a "%" that starts no escape in the path'],
+    ['a broken IP literal', 'https://[zz::1]/', '"[zz::1]" is not an IP literal'],
+    [
+      'a space in the user info',
+      'https://a b@example.com/',
+      'a character that the user info cannot hold',
+    ],
     ['a bad scheme', '1http://example.com', '"1http" is not a scheme'],
   ])('opens nothing and shows nothing for %s', async (_, link, reason) => {
     const app = await startedApp();
@@ -119,10 +157,10 @@ describe('openUrl', () => {
       for (const link of ['a:1', 'b:2', 'c:3']) await send(app, 'openUrl', link);
       const shown = () => app.screen.queryAllByText(NOTICE).length;
 
-      // One notice at a time, each for six seconds.
-      for (let second = 0; second < 18; second += 1.5) {
+      // One notice at a time, each for Android's short length, two seconds.
+      for (let second = 0; second < 6; second += 0.5) {
         expect(shown()).toBe(1);
-        await app.act(() => jest.advanceTimersByTimeAsync(1500));
+        await app.act(() => jest.advanceTimersByTimeAsync(500));
       }
       expect(shown()).toBe(0);
       expect(

@@ -1,3 +1,5 @@
+import { StyleSheet } from 'react-native';
+
 import { freshApp, type App } from '../../test/app';
 import { WEB_VIEW_USER_AGENT } from '../platform/previewProtocol';
 
@@ -19,6 +21,24 @@ describe('home screen and page loading', () => {
     expect(props.scalesPageToFit).toBe(true);
     expect(props.setBuiltInZoomControls).toBe(true);
     expect(props.setDisplayZoomControls).toBe(false);
+    // Every scheme reaches the navigation handler, and the view draws no colour of its own.
+    expect(props.originWhitelist).toEqual(['*']);
+    for (const style of [props.style, props.containerStyle]) {
+      expect(StyleSheet.flatten(style).backgroundColor).toBe('transparent');
+    }
+    // The screen keeps inside the safe area on all four sides, with no margin of its own.
+    let area = app.screen.getByTestId('web-view').parent;
+    while (area && !area.props.edges) area = area.parent;
+    expect(area?.props.edges).toEqual({
+      top: 'additive',
+      right: 'additive',
+      bottom: 'additive',
+      left: 'additive',
+    });
+    expect(StyleSheet.flatten(area?.props.style)).toEqual({
+      flex: 1,
+      backgroundColor: 'transparent',
+    });
     expect(app.screen.queryByTestId('offline-overlay')).toBeNull();
   });
 
@@ -30,7 +50,29 @@ describe('home screen and page loading', () => {
     }
   });
 
-  it('writes one line per page start, finish and error', async () => {
+  it('opens a new window of the page in place, through the navigation handler', async () => {
+    const app = freshApp();
+    await app.renderApp();
+    const { fire, webViewProps } = app.webView;
+    // Without this prop the library gives the window to an outside app.
+    expect(webViewProps().onOpenWindow).toEqual(expect.any(Function));
+    await app.act(async () => {
+      fire.openWindow('https://elsewhere.example/promo?a=1');
+    });
+    expect(webViewProps().source).toEqual({ uri: 'https://elsewhere.example/promo?a=1' });
+    expect(app.system.Linking.openURL).not.toHaveBeenCalled();
+
+    // A handler that refused the navigation would keep the window shut.
+    const web = app.singletons.controller();
+    const events = { onPageStarted() {}, onPageFinished() {}, onWebResourceError() {} };
+    web.setNavigationDelegate({ ...events, onNavigationRequest: () => 'prevent' });
+    await app.act(async () => {
+      fire.openWindow('https://other.example/');
+    });
+    expect(webViewProps().source.uri).toBe('https://elsewhere.example/promo?a=1');
+  });
+
+  it('writes one line per page start, finish and error, in the order the web view sends', async () => {
     const app = freshApp();
     const { act } = app;
     await app.renderApp();
@@ -40,14 +82,16 @@ describe('home screen and page loading', () => {
       fire.load(STATION);
       fire.loadStart('https://other.example/a');
       fire.error(-6, 'net::ERR_CONNECTION_REFUSED', 'https://other.example/a');
-      fire.subResourceError(-11, 'SSL error', 'https://cdn.example/x.js');
+      fire.subResourceSslError(3, 'https://cdn.example/x.js');
     });
     expect(app.lines).toEqual([
       'Comecei a URL: ' + STATION,
       'TERMINEEEI a URL: ' + STATION,
       'Comecei a URL: https://other.example/a',
+      // A failed load finishes first, then reports its error.
+      'TERMINEEEI a URL: https://other.example/a',
       'Erro: -6 | net::ERR_CONNECTION_REFUSED | https://other.example/a | true',
-      'Erro: -11 | SSL error | https://cdn.example/x.js | false',
+      'Erro: 3 | SSL error: The certificate authority is not trusted | https://cdn.example/x.js | false',
     ]);
     expect(app.screen.queryByTestId('offline-overlay')).toBeNull();
   });
@@ -55,8 +99,15 @@ describe('home screen and page loading', () => {
   it.each([
     ['the page', (app: App) => app.webView.fire.error(-2, 'net::ERR_NAME_NOT_RESOLVED', STATION)],
     [
+      // The web view reports no such error today; the handler does not ask which frame.
       'a resource',
-      (app: App) => app.webView.fire.subResourceError(-2, 'lookup', 'https://cdn.example/a.css'),
+      (app: App) =>
+        app.singletons.controller().events.resourceError({
+          errorCode: -2,
+          description: 'net::ERR_NAME_NOT_RESOLVED',
+          url: 'https://cdn.example/a.css',
+          isForMainFrame: false,
+        }),
     ],
   ])('shows the offline overlay on a failed host lookup for %s', async (_, fail) => {
     const app = freshApp();
@@ -72,25 +123,6 @@ describe('home screen and page loading', () => {
     });
     expect(app.screen.getByText('Tentar novamente')).toBeTruthy();
     expect(app.lines.at(-1)).toMatch(/^Erro: -2 \| /);
-  });
-
-  it('keeps the overlay after a page finishes, until the retry redraws', async () => {
-    const app = freshApp();
-    const { act, fireEvent } = app;
-    await app.renderApp();
-    const { fire } = app.webView;
-    await act(async () => {
-      fire.load(STATION);
-      fire.error(-2, 'net::ERR_NAME_NOT_RESOLVED', STATION);
-    });
-    // The page finishes (for instance the web view's error page): no redraw.
-    await act(async () => {
-      fire.load(STATION);
-    });
-    expect(app.screen.getByTestId('offline-overlay')).toBeTruthy();
-
-    await fireEvent.press(app.screen.getByText('Tentar novamente'));
-    expect(app.screen.queryByTestId('offline-overlay')).toBeNull();
   });
 
   it('requests the station page again on every retry, wherever the web view is', async () => {

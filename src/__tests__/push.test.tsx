@@ -205,6 +205,22 @@ describe('push registration', () => {
     expect(app.push.shown).toHaveLength(attached.length > 0 ? 1 : 0);
   });
 
+  it('tries the channel again on the next registration after it failed', async () => {
+    const app = await started(AuthorizationStatus.AUTHORIZED, (a) =>
+      a.push.fail('setNotificationChannelAsync', new Error('no channel')),
+    );
+    app.push.requests.length = 0;
+    await app.act(() => app.initFcm());
+    expect(app.push.requests).toEqual([
+      ...START,
+      'requestPermission',
+      'getToken',
+      ...SETUP,
+      ...ATTACH,
+      ...FINISH,
+    ]);
+  });
+
   it('keeps the app working when Firebase cannot start', async () => {
     const app = freshApp();
     app.push.nativeDefaultApp = false;

@@ -3,6 +3,11 @@ import { startedApp, send, wait, type App } from '../../test/app';
 const STREAM = 'https://stream.example/live';
 const COVER = 'https://artwork.example/appCover.php?s=2&id=451';
 
+// A live stream's media controls: no seek bar, no seek buttons.
+const LOCK_SCREEN =
+  'lockScreen true {"title":"Tavirel Radio Web"} ' +
+  '{"isLiveStream":true,"showSeekForward":false,"showSeekBackward":false}';
+
 const A = 'document.querySelector("#actPlay ion-icon").setAttribute("name", "stop")';
 const B = 'document.querySelector(".fixControl ion-icon").setAttribute("name", "stop")';
 const C = 'document.querySelector("#actPlay ion-icon").setAttribute("name", "play")';
@@ -50,14 +55,16 @@ describe('radio control', () => {
     );
     expect(app.audio.audioLog).toEqual([
       `replace ${STREAM}`,
-      'lockScreen true {"title":"Tavirel Radio Web"} {"isLiveStream":true}',
+      LOCK_SCREEN,
       // The cover's bytes, in a file of their own.
       expect.stringMatching(
         /^metadata \{"title":"Tavirel Radio Web","artworkUrl":"file:\/\/.*cover-\d+\.img"\}$/,
       ),
     ]);
     // A plain GET, without the web view's user agent or any other header of the app's.
-    expect(app.network.requests).toEqual([{ url: COVER, init: undefined }]);
+    expect(app.network.requests.map(({ url, init }) => [url, Object.keys(init ?? {})])).toEqual([
+      [COVER, ['signal']],
+    ]);
   });
 
   it.each([
@@ -161,10 +168,7 @@ describe('radio control', () => {
     const app = await startedApp();
     app.network.answerWith(answer);
     await tuneIn(app);
-    expect(app.audio.audioLog).toEqual([
-      `replace ${STREAM}`,
-      'lockScreen true {"title":"Tavirel Radio Web"} {"isLiveStream":true}',
-    ]);
+    expect(app.audio.audioLog).toEqual([`replace ${STREAM}`, LOCK_SCREEN]);
     expect(app.lines).toContain(line);
 
     await send(app, 'tocar', 'true');

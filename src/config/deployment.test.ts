@@ -27,6 +27,9 @@ describe('deployment settings', () => {
     ['RADIO_ARTWORK_SERVER', 'a b'],
     ['RADIO_STATION_ID', '45a'],
     ['RADIO_BRAND_COLOR', 'green'],
+    ['RADIO_NOTICE_COLOR', 'AE1D00'],
+    ['RADIO_RECONNECT', ',,,'],
+    ['RADIO_RECONNECT', '1000,30000'],
     ['RADIO_ANDROID_PACKAGE', 'not a package'],
   ])('refuses %s=%j', (name, value) => {
     expect(() => readDeployment({ [name]: value })).toThrow(name);

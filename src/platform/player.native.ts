@@ -1,14 +1,24 @@
 import {
   createAudioPlayer,
   setAudioModeAsync,
+  type AudioLockScreenOptions,
   type AudioMetadata,
   type AudioPlayer,
   type AudioStatus,
 } from 'expo-audio';
-import { File, Paths } from 'expo-file-system';
-
 import { debug, debugError } from '../log';
+import { CoverFiles } from './coverFiles';
 import type { CoverImage, PlatformPlayer, PlayerSignal, StateListener } from './player.types';
+
+/**
+ * The media notification of a live stream (AudioControlsService): with `isLiveStream` the
+ * session's player drops the seek command, and the seek buttons show only when asked for.
+ */
+const LIVE_CONTROLS: AudioLockScreenOptions = {
+  isLiveStream: true,
+  showSeekForward: false,
+  showSeekBackward: false,
+};
 
 export function createStreamPlayer(): PlatformPlayer {
   return new ExpoStreamPlayer();
@@ -39,11 +49,13 @@ export class ExpoStreamPlayer implements PlatformPlayer {
   private asked: 'play' | 'stop' = 'stop';
   private lastError: string | null | undefined;
   private station: { title: string; streamUrl: string } | undefined;
-  private cover: File | undefined;
+  private readonly covers = new CoverFiles();
+  private coverUri: string | undefined;
   /** After a pause the stream is opened again on play, so it resumes live, not late. */
   private reopen = false;
 
   constructor() {
+    this.covers.sweep();
     this.player = createAudioPlayer(null, { updateInterval: 1000 });
     this.player.addListener('playbackStatusUpdate', (status) => this.onStatus(status));
     this.audioMode = setAudioModeAsync({
@@ -63,19 +75,15 @@ export class ExpoStreamPlayer implements PlatformPlayer {
     this.dropCover();
     this.reopen = false;
     this.lastError = undefined;
-    this.player.setActiveForLockScreen(true, this.metadata(), { isLiveStream: true });
+    this.player.setActiveForLockScreen(true, this.metadata(), LIVE_CONTROLS);
   }
 
   /**
    * The lock screen takes its artwork by address, read natively with `java.net.URL`,
-   * which knows no `data:` URIs: the bytes go to a file of their own in the cache, a new
-   * name each time, since the media service loads an address it has seen only once.
+   * which knows no `data:` URIs: the bytes go to a file of their own in the cache.
    */
   async setCover(cover: CoverImage): Promise<void> {
-    const file = new File(Paths.cache, `cover-${Date.now()}.img`);
-    file.write(new Uint8Array(cover.bytes));
-    this.dropCover();
-    this.cover = file;
+    this.coverUri = this.covers.write(cover.bytes);
     this.player.updateLockScreenMetadata(this.metadata());
   }
 
@@ -106,6 +114,7 @@ export class ExpoStreamPlayer implements PlatformPlayer {
   async release(): Promise<void> {
     await this.stop();
     this.player.clearLockScreenControls();
+    this.dropCover();
   }
 
   onPlayingChange(listener: StateListener): () => void {
@@ -119,16 +128,12 @@ export class ExpoStreamPlayer implements PlatformPlayer {
   }
 
   private metadata(): AudioMetadata {
-    return { title: this.station?.title, artworkUrl: this.cover?.uri };
+    return { title: this.station?.title, artworkUrl: this.coverUri };
   }
 
   private dropCover(): void {
-    try {
-      if (this.cover?.exists) this.cover.delete();
-    } catch (error) {
-      debugError('Old cover not removed: ', error);
-    }
-    this.cover = undefined;
+    this.covers.drop();
+    this.coverUri = undefined;
   }
 
   private onStatus(status: Status): void {

@@ -15,7 +15,6 @@ export interface PageReport {
   description?: unknown;
   url?: unknown;
   canGoBack?: unknown;
-  isForMainFrame?: unknown;
   key?: unknown;
   id?: unknown;
 }

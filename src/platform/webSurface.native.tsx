@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
@@ -7,6 +7,7 @@ import type {
   WebViewMessageEvent,
   WebViewNavigation,
   WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
@@ -44,6 +45,25 @@ export function WebSurface({ controller }: { controller: WebViewController }) {
     settings.initialUrl === undefined ? undefined : { uri: settings.initialUrl },
   );
 
+  /** Loads `url` in this web view, the address it shows included. */
+  const show = useCallback((url: string): void => {
+    if (rendererGone.current) {
+      rendererGone.current = false;
+      shownUrl.current = undefined;
+      setGeneration((g) => g + 1);
+      setSource({ uri: url });
+      return;
+    }
+    // The library ignores a source whose address the web view already shows (also after a
+    // failed load), and React drops a source equal to the last one: reload in the first
+    // case, and hand over a fresh source object otherwise.
+    if (shownUrl.current === url) ref.current?.reload();
+    else
+      setSource((last) =>
+        last?.uri === url && last.method === undefined ? { uri: url, method: 'GET' } : { uri: url },
+      );
+  }, []);
+
   // Commands run after the render that applied the settings issued before them, so a page
   // is always requested with the user agent and channels that were set first.
   useEffect(() => {
@@ -53,23 +73,7 @@ export function WebSurface({ controller }: { controller: WebViewController }) {
       const webView = ref.current;
       switch (command.kind) {
         case 'load':
-          if (rendererGone.current) {
-            rendererGone.current = false;
-            shownUrl.current = undefined;
-            setGeneration((g) => g + 1);
-            setSource({ uri: command.url });
-            break;
-          }
-          // The library ignores a source whose address the web view already shows (also
-          // after a failed load), and React drops a source equal to the last one: reload in
-          // the first case, and hand over a fresh source object otherwise.
-          if (shownUrl.current === command.url) webView?.reload();
-          else
-            setSource((last) =>
-              last?.uri === command.url && last.method === undefined
-                ? { uri: command.url, method: 'GET' }
-                : { uri: command.url },
-            );
+          show(command.url);
           break;
         case 'goBack':
           if (!rendererGone.current) webView?.goBack();
@@ -79,7 +83,7 @@ export function WebSurface({ controller }: { controller: WebViewController }) {
           break;
       }
     }
-  }, [controller, version]);
+  }, [controller, version, show]);
 
   const shim = useMemo(
     () => channelShim(settings.channelNames, TRANSPORT),
@@ -126,15 +130,24 @@ export function WebSurface({ controller }: { controller: WebViewController }) {
         events.pageFinished(event.nativeEvent.url);
       }}
       onNavigationStateChange={onNavigation}
+      // A failed page load arrives as onLoad, then onError (RNCWebViewClient.onReceivedError,
+      // main frame only); the navigation handlers sort the two out.
       onError={(event: WebViewErrorEvent) => {
         // Keep the web view's own error page instead of the library's error view.
         event.preventDefault();
         const { code, description, url } = event.nativeEvent;
         events.resourceError({ errorCode: code, description, url, isForMainFrame: true });
       }}
+      // Only SSL failures of the page's resources (onReceivedSubResourceSslError).
       onLoadSubResourceError={(event: WebViewErrorEvent) => {
         const { code, description, url } = event.nativeEvent;
         events.resourceError({ errorCode: code, description, url, isForMainFrame: false });
+      }}
+      // A new window (`target="_blank"`, `window.open`) opens in place, as a navigation of
+      // this page; without this prop the library hands its address to an outside app.
+      onOpenWindow={(event: WebViewOpenWindowEvent) => {
+        const url = event.nativeEvent.targetUrl;
+        if (events.navigationRequest({ url, isMainFrame: true })) show(url);
       }}
       onRenderProcessGone={(event: WebViewRenderProcessGoneEvent) => {
         rendererGone.current = true;

@@ -1,4 +1,4 @@
-import { createElement, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createElement, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { debug, onDebugLine } from '../log';
@@ -53,6 +53,18 @@ export function WebSurface({ controller }: { controller: WebViewController }) {
   // A page without the preview's script was reached from one of ours.
   const canGoBack = (): boolean => page.current?.canGoBack ?? lastUrl.current !== undefined;
 
+  /** Sends the frame to `url`, an address the app asked for (no navigation question). */
+  const load = useCallback((url: string) => {
+    const frame = frameRef.current;
+    if (!frame) return;
+    const target = toPreviewUrl(url);
+    appLoads.current.add(target);
+    lastUrl.current = target;
+    navigated.current = true;
+    // Always allowed, whatever the origin of the page in the frame.
+    frame.src = target;
+  }, []);
+
   // Page reports, and the navigation question that the page script asks.
   useEffect(() => {
     const where = (report: PageReport) => {
@@ -71,6 +83,7 @@ export function WebSurface({ controller }: { controller: WebViewController }) {
       const { report } = reading;
       switch (report.type) {
         case 'pageStarted':
+          // A new document committed: RNCWebViewClient.doUpdateVisitedHistory's loading start.
           where(report);
           started.current = true;
           failed.current = false;
@@ -80,17 +93,30 @@ export function WebSurface({ controller }: { controller: WebViewController }) {
           break;
         case 'history':
           where(report);
+          // As RNCWebViewClient.doUpdateVisitedHistory: every history move is a loading start.
+          events.pageStarted(pageUrl());
           events.history(canGoBack());
           break;
         case 'resourceError':
+          // Only the page itself reports errors, as RNCWebViewClient.onReceivedError does.
           if (typeof report.errorCode === 'number' && typeof report.url === 'string') {
-            if (report.isForMainFrame !== false) failed.current = true;
+            failed.current = true;
+            // As RNCWebViewClient.onReceivedError: the finish first, then the error.
+            events.pageFinished(report.url);
             events.resourceError({
               errorCode: report.errorCode,
               description: String(report.description ?? ''),
               url: report.url,
-              isForMainFrame: report.isForMainFrame !== false,
+              isForMainFrame: true,
             });
+          }
+          break;
+        case 'openWindow':
+          // As RNCWebChromeClient.onCreateWindow with onOpenWindow set: the new window's
+          // address, which the app loads in place.
+          if (typeof report.url === 'string') {
+            const url = toVirtualUrl(report.url);
+            if (events.navigationRequest({ url, isMainFrame: true })) load(url);
           }
           break;
         case 'key':
@@ -124,7 +150,7 @@ export function WebSurface({ controller }: { controller: WebViewController }) {
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [events]);
+  }, [events, load]);
 
   // Settings first, then the commands issued after them, as the native surface does.
   useEffect(() => {
@@ -134,15 +160,6 @@ export function WebSurface({ controller }: { controller: WebViewController }) {
       sentSettings.current = settings;
       sendSettings(settings.userAgent, settings.channelNames);
     }
-
-    const load = (url: string) => {
-      const target = toPreviewUrl(url);
-      appLoads.current.add(target);
-      lastUrl.current = target;
-      navigated.current = true;
-      // Always allowed, whatever the origin of the page in the frame.
-      frame.src = target;
-    };
 
     const run = (command: SurfaceCommand) => {
       switch (command.kind) {
@@ -165,7 +182,7 @@ export function WebSurface({ controller }: { controller: WebViewController }) {
 
     if (!navigated.current && settings.initialUrl !== undefined) load(settings.initialUrl);
     for (const command of controller.takeCommands()) run(command);
-  }, [controller, version, settings]);
+  }, [controller, version, settings, load]);
 
   const onLoad = () => {
     if (!navigated.current) return;
@@ -177,8 +194,9 @@ export function WebSurface({ controller }: { controller: WebViewController }) {
     }
     started.current = false;
     events.history(canGoBack());
-    // As on Android, a page that failed to load does not finish: its error was reported.
+    // As RNCWebViewClient.onPageFinished after a failed load (mLastLoadFailed): no finish.
     if (failed.current) return;
+    // As RNCWebViewClient.onPageFinished for a load that did not fail.
     events.pageFinished(pageUrl());
   };
 

@@ -88,6 +88,43 @@ describe('live stream reconnect', () => {
     );
   });
 
+  it('writes one line per failed attempt, though the error and the rejected reload both tell of it', async () => {
+    const { inner, live } = setUp();
+    // As on a phone or in a browser: the failed source errors, and the reload rejects.
+    inner.reload.mockImplementation(async () => {
+      inner.requests.push('reload');
+      inner.signal({ kind: 'trouble', reason: 'Source error' });
+      throw new Error('Source error');
+    });
+    await live.play();
+    inner.signal({ kind: 'trouble', reason: 'Source error' });
+    for (let step = 0; reloads(inner) < 3 && step < 100; step++) {
+      await jest.advanceTimersByTimeAsync(500);
+    }
+    expect(lost()).toEqual([
+      'Stream lost (Source error): reconnecting in 1 s',
+      'Stream lost (Source error): reconnecting in 2 s',
+      'Stream lost (Source error): reconnecting in 4 s',
+      'Stream lost (Source error): reconnecting in 8 s',
+    ]);
+  });
+
+  it('counts the attempts afresh on a new play after it gave up', async () => {
+    const { inner, live } = setUp();
+    await live.play();
+    for (let attempt = 0; attempt <= POLICY.maxAttempts; attempt++) {
+      inner.signal({ kind: 'trouble', reason: 'reset' });
+      jest.advanceTimersByTime(POLICY.maxDelayMs);
+    }
+    expect(lost().at(-1)).toBe('Stream lost (reset): gave up after 10 attempts');
+
+    await live.play();
+    inner.signal({ kind: 'trouble', reason: 'reset' });
+    expect(lost().at(-1)).toBe('Stream lost (reset): reconnecting in 1 s');
+    jest.advanceTimersByTime(POLICY.firstDelayMs);
+    expect(reloads(inner)).toBe(POLICY.maxAttempts + 1);
+  });
+
   it('starts over once the stream plays again', async () => {
     const { inner, live } = setUp();
     await live.play();

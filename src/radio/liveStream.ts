@@ -92,7 +92,7 @@ export class LiveStreamPlayer implements StreamPlayer {
   private onSignal(signal: PlayerSignal): void {
     switch (signal.kind) {
       case 'trouble':
-        if (this.wanted) this.lost(signal.reason);
+        this.lost(signal.reason);
         break;
       case 'paused-elsewhere':
         this.want(false);
@@ -120,8 +120,13 @@ export class LiveStreamPlayer implements StreamPlayer {
     this.pausedAt = undefined;
   }
 
-  /** The stream is down while it should play: try again after the next wait. */
+  /**
+   * The stream is down while it should play: try again after the next wait. One attempt
+   * can fail twice over (the player's error and the rejected reload): a loss that finds
+   * the next attempt already waiting is the same loss, and writes nothing.
+   */
   private lost(reason: string): void {
+    if (!this.wanted || this.retry !== undefined) return;
     this.clearTimers();
     if (this.attempts >= this.policy.maxAttempts) {
       debug(`Stream lost (${reason}): gave up after ${this.attempts} attempts`);

@@ -3,6 +3,7 @@ import type { _InicioState } from '../inicio';
 import { debugError } from '../log';
 import { playButtonUpdate } from '../pageScripts';
 import { radioPlayer } from '../singletons';
+import { originOf } from '../uri';
 
 /**
  * Puts the station on the player with the stream address from the page, and follows the
@@ -35,4 +36,14 @@ export function playToggle(state: _InicioState, text: string): void {
 export function stateHandler(state: _InicioState, playing: boolean): void {
   state.isPlaying = playing;
   playButtonUpdate(playing);
+}
+
+/**
+ * A page of the station that has just loaded shows the radio as stopped until the player
+ * next reports. While the player's last report was "playing", the page is told so once.
+ */
+export function stationPageLoaded(state: _InicioState, url: string): void {
+  if (!state.isPlaying) return;
+  const origin = originOf(url);
+  if (origin !== null && origin === originOf(config.contentOrigin)) playButtonUpdate(true);
 }

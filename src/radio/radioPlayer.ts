@@ -1,6 +1,6 @@
-import { debug, debugError } from '../log';
-import { httpGet } from '../platform/http';
-import type { CoverImage, StateListener, StreamPlayer } from '../platform/player.types';
+import { debugError } from '../log';
+import type { StateListener, StreamPlayer } from '../platform/player.types';
+import { fetchCover } from './coverFetch';
 
 export type { StateListener } from '../platform/player.types';
 
@@ -65,21 +65,9 @@ class RadioHandle implements RadioPlayer {
     void this.loadCover(artworkUrl);
   }
 
-  /** A plain GET, without headers of the app's own; only a 200 answer is a cover. */
   private async loadCover(url: string): Promise<void> {
-    let cover: CoverImage;
-    try {
-      const response = await httpGet(url);
-      if (response.status !== 200) {
-        debug(`Cover not loaded: status ${response.status} from ${url}`);
-        return;
-      }
-      const bytes = await response.arrayBuffer();
-      cover = { url, contentType: response.headers.get('content-type'), bytes };
-    } catch (error) {
-      debugError(`Cover not loaded from ${url}: `, error);
-      return;
-    }
+    const cover = await fetchCover(url);
+    if (!cover) return;
     this.player
       .setCover(cover)
       .catch((error: unknown) => debugError('The player refused the cover: ', error));

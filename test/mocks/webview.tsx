@@ -62,21 +62,54 @@ const nav = (url: string, canGoBack = false) => ({
   lockIdentifier: 0,
 });
 
-/** Fires the web view's events as Android's web view reports them. */
+/** SslError's primary errors, as `RNCWebViewClient.onReceivedSslError` describes them. */
+const SSL_ERRORS = {
+  0: 'The certificate is not yet valid',
+  1: 'The certificate has expired',
+  2: 'Hostname mismatch',
+  3: 'The certificate authority is not trusted',
+  4: 'The date of the certificate is invalid',
+  5: 'A generic error occurred',
+} as const;
+
+/**
+ * Fires the web view's events as react-native-webview 13.16.1 reports Android's web view
+ * (`RNCWebViewClient`, `RNCWebChromeClient`), and no others.
+ */
 export const fire = {
+  /** `doUpdateVisitedHistory` sends it (also for the page's own history moves). */
   loadStart: (url: string, canGoBack = false) =>
     webViewProps().onLoadStart?.(event(nav(url, canGoBack))),
+  /** `onPageFinished` sends it, for a load that did not fail. */
   load: (url: string, canGoBack = false) => webViewProps().onLoad?.(event(nav(url, canGoBack))),
   navigationState: (url: string, canGoBack: boolean) =>
     webViewProps().onNavigationStateChange?.(nav(url, canGoBack)),
-  /** A main-frame error; the library reports it after a load event. */
-  error: (code: number, description: string, url: string) => {
-    const e = event({ ...nav(url), code, description });
-    webViewProps().onError?.(e);
-    return e;
+  /**
+   * A failed page load: `onReceivedError` (main frame only) sends a finish first, then the
+   * error; `onPageFinished` sends nothing after it. Returns the error event.
+   */
+  error: (code: number, description: string, url: string, canGoBack = false) => {
+    const [finish, error] = fire.errorSteps(code, description, url, canGoBack);
+    finish();
+    return error();
   },
-  subResourceError: (code: number, description: string, url: string) =>
-    webViewProps().onLoadSubResourceError?.(event({ ...nav(url), code, description })),
+  /** The two events of `onReceivedError`, for a test to deliver in frames of their own. */
+  errorSteps: (code: number, description: string, url: string, canGoBack = false) =>
+    [
+      () => webViewProps().onLoad?.(event(nav(url, canGoBack))),
+      () => {
+        const e = event({ ...nav(url, canGoBack), code, description });
+        webViewProps().onError?.(e);
+        return e;
+      },
+    ] as const,
+  /** `onReceivedSubResourceSslError`: the only resource failure the library reports. */
+  subResourceSslError: (code: keyof typeof SSL_ERRORS, url: string) =>
+    webViewProps().onLoadSubResourceError?.(
+      event({ ...nav(url), code, description: 'SSL error: ' + SSL_ERRORS[code] }),
+    ),
+  /** `RNCWebChromeClient.onCreateWindow`: only with `onOpenWindow` set. */
+  openWindow: (targetUrl: string) => webViewProps().onOpenWindow?.(event({ targetUrl })),
   /** A raw message as `window.ReactNativeWebView.postMessage(data)` sends it. */
   rawMessage: (data: string, url: string) =>
     webViewProps().onMessage?.(event({ ...nav(url), data })),

@@ -1,0 +1,135 @@
+import { StyleSheet } from 'react-native';
+
+import { startedApp, STATION_URL as STATION, wait, type App } from '../../test/app';
+import { MEND_WAIT_MS } from '../offlineMend';
+
+const LOOKUP = 'net::ERR_NAME_NOT_RESOLVED';
+
+const overlay = (app: App) => app.screen.queryByTestId('offline-overlay');
+
+/** The app with the overlay up after a failed lookup, in the web view's event order. */
+async function offlineApp(): Promise<App> {
+  jest.useFakeTimers();
+  const app = await startedApp();
+  await app.act(async () => {
+    app.webView.fire.loadStart(STATION);
+    app.webView.fire.error(-2, LOOKUP, STATION);
+  });
+  expect(overlay(app)).not.toBeNull();
+  return app;
+}
+
+/** Presses the retry button, then hands each step to the web view in its own frame. */
+async function retry(app: App, ...steps: ((fire: App['webView']['fire']) => void)[]) {
+  await app.fireEvent.press(app.screen.getByText('Tentar novamente'));
+  const seen: boolean[] = [];
+  for (const step of steps) {
+    await app.act(async () => {
+      step(app.webView.fire);
+    });
+    seen.push(overlay(app) !== null);
+  }
+  return seen;
+}
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the offline overlay', () => {
+  it('goes, with a redraw, once a retried page has loaded: one press', async () => {
+    const app = await offlineApp();
+    const seen = await retry(
+      app,
+      (fire) => fire.loadStart(STATION),
+      (fire) => fire.load(STATION),
+    );
+    // Up while the finish might still be the first half of a failure.
+    expect(seen).toEqual([true, true]);
+    await wait(app, MEND_WAIT_MS);
+    expect(overlay(app)).toBeNull();
+    expect(app.lines.filter((line) => line === 'TERMINEEEI a URL: ' + STATION)).toHaveLength(2);
+  });
+
+  it.each([
+    ['the same lookup failure', -2, LOOKUP],
+    ['another failure of the page', -6, 'net::ERR_CONNECTION_REFUSED'],
+  ])('stays without a flicker when the retry ends in %s', async (_, code, description) => {
+    const app = await offlineApp();
+    // The web view sends the finish of the failed load first, then its error, each
+    // possibly in a frame of its own.
+    const [finish, error] = app.webView.fire.errorSteps(code, description, STATION);
+    const seen = await retry(
+      app,
+      (fire) => fire.loadStart(STATION),
+      () => finish(),
+      () => error(),
+    );
+    expect(seen).toEqual([true, true, true]);
+    await wait(app, 10 * MEND_WAIT_MS);
+    expect(overlay(app)).not.toBeNull();
+  });
+
+  it('goes after a page whose only failure was one of its resources', async () => {
+    const app = await offlineApp();
+    await retry(
+      app,
+      (fire) => fire.load(STATION),
+      (fire) => fire.subResourceSslError(3, 'https://cdn.example/logo.png'),
+    );
+    await wait(app, MEND_WAIT_MS);
+    expect(overlay(app)).toBeNull();
+  });
+
+  it('waits again for a load that a second press started', async () => {
+    const app = await offlineApp();
+    await retry(app, (fire) => fire.load(STATION));
+    // Pressed again before the first page's wait ended: the overlay waits for the new load.
+    await retry(app);
+    await wait(app, 2 * MEND_WAIT_MS);
+    expect(overlay(app)).not.toBeNull();
+    await app.act(async () => {
+      app.webView.fire.load(STATION);
+    });
+    await wait(app, MEND_WAIT_MS);
+    expect(overlay(app)).toBeNull();
+  });
+
+  it('covers the page, takes every touch and draws its parts as designed', async () => {
+    const app = await offlineApp();
+    const box = app.screen.getByTestId('offline-overlay');
+    expect(StyleSheet.flatten(box.props.style)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      backgroundColor: '#FFFFFF',
+    });
+    // The responder system gives the overlay every touch that starts on it.
+    expect(box.props.onStartShouldSetResponder?.()).toBe(true);
+    expect(box.props.pointerEvents ?? 'auto').toBe('auto');
+
+    const picture = box.children[0] as typeof box;
+    expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width: 150 });
+    expect(picture.props.resizeMode ?? picture.props.style?.resizeMode).toBe('cover');
+
+    expect(backgrounds(app.screen.getByText('Tentar novamente'))).toContain('#209C77');
+    expect(app.screen.getByText('Tentar novamente')).toHaveStyle({
+      color: '#FFFFFF',
+      fontSize: 20,
+    });
+  });
+});
+
+/** The background colours of an element and of everything around it. */
+function backgrounds(element: { props: Record<string, any>; parent: unknown }): string[] {
+  const colours: string[] = [];
+  let node = element as typeof element | null;
+  while (node) {
+    const colour = StyleSheet.flatten(node.props.style)?.backgroundColor;
+    if (typeof colour === 'string') colours.push(colour.toUpperCase());
+    node = node.parent as typeof element | null;
+  }
+  return colours;
+}
