@@ -17,7 +17,8 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumPath, start, stop } from '../e2e/harness';
+import { start, stop } from '../e2e/harness';
+import { chromiumPath } from '../preview/chromium';
 import { measureWebBundle } from './browser';
 import { measureColdStart, measureEventRoad } from './eventRoad';
 import { bundleFiles, expoExport, totalBytes } from './exports';

@@ -1,11 +1,14 @@
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 
 import { buildWebApp, ROOT } from '../preview/build';
+import { launchChromium } from '../preview/chromium';
+import { stampMismatch, stampOf, writeStamp } from '../preview/buildStamp';
+import { WEB_VIEW_USER_AGENT } from '../src/platform/previewProtocol';
+import { instrument } from './instrument';
 import { startPreviewServer, type PreviewServer } from '../preview/server';
 import { readSettings } from '../preview/settings';
 
@@ -20,7 +23,8 @@ import { readSettings } from '../preview/settings';
  */
 
 export const ARTIFACTS = path.join(ROOT, 'test-results', 'e2e');
-const WEB_ROOT = path.join(ROOT, 'dist-e2e');
+/** The web build of the run. */
+export const WEB_ROOT = path.join(ROOT, 'dist-e2e');
 
 /** Every wait of the suite ends by this time at the latest. */
 export const WAIT_MS = 15_000;
@@ -32,21 +36,36 @@ export interface Harness {
 
 let running: Harness | undefined;
 
-/** `webRoot`: serve this web build as it is, instead of building one into dist-e2e/. */
-export async function start(options: { webRoot?: string } = {}): Promise<Harness> {
-  if (running) return running;
-  // The demo station's build: the defaults of every deployment and preview setting.
+/** The environment of the run's build: the demo station's defaults, quick reconnects. */
+export const E2E_ENV: Record<string, string | undefined> = (() => {
   const env: Record<string, string | undefined> = {};
   for (const [name, value] of Object.entries(process.env)) {
     if (!name.startsWith('RADIO_') && !name.startsWith('PREVIEW_')) env[name] = value;
   }
   // Reconnects come quickly, so a lost stream gives up within seconds, not minutes.
   env.RADIO_RECONNECT = '300,1200,4,2500';
-  const settings = readSettings(['--host', '127.0.0.1', '--port', '0'], env);
+  return env;
+})();
+
+/**
+ * `webRoot`: serve this web build (made by the caller with the demo station's settings) as
+ * it is, instead of building one into dist-e2e/.
+ */
+export async function start(options: { webRoot?: string } = {}): Promise<Harness> {
+  if (running) return running;
+  const settings = readSettings(['--host', '127.0.0.1', '--port', '0'], E2E_ENV);
   const webRoot = options.webRoot ?? WEB_ROOT;
-  const reuse = options.webRoot !== undefined || process.env.E2E_NO_BUILD === '1';
-  if (!reuse || !existsSync(path.join(webRoot, 'index.html'))) {
-    await buildWebApp(webRoot, settings.buildEnv, () => {});
+  if (options.webRoot === undefined) {
+    const stamp = stampOf(settings.buildEnv);
+    // A build kept from an earlier run serves only if it was made with the same settings.
+    const reuse =
+      process.env.E2E_NO_BUILD === '1' &&
+      existsSync(path.join(WEB_ROOT, 'index.html')) &&
+      (await stampMismatch(WEB_ROOT, stamp)) === undefined;
+    if (!reuse) {
+      await buildWebApp(WEB_ROOT, settings.buildEnv, () => {});
+      await writeStamp(WEB_ROOT, stamp);
+    }
   }
   await mkdir(ARTIFACTS, { recursive: true });
   const server = await startPreviewServer({
@@ -55,20 +74,7 @@ export async function start(options: { webRoot?: string } = {}): Promise<Harness
     testControl: true,
     log: () => {},
   });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    // A fresh profile for each run is playwright's own (a temporary user data dir).
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  const browser = await launchChromium();
   running = { server, browser };
   return running;
 }
@@ -85,56 +91,7 @@ export function harness(): Harness {
   return running;
 }
 
-export function chromiumPath(): string {
-  const given = process.env.CHROMIUM_PATH;
-  if (given) return given;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on the PATH
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
-
 // --- one app in one browser context ---------------------------------------------------
-
-/**
- * Runs in every frame before its own scripts and records what the tests look at. Plain
- * JavaScript in a string: a function of this file would carry helpers of the TypeScript
- * runner that the browser does not have.
- */
-function instrument(options: { webShare: boolean }): string {
-  return `(() => {
-  if (window !== window.top) {
-    // In a page of the web view: every name its first play icon is given, in order.
-    const names = (window.__e2eIconNames = []);
-    new MutationObserver((records) => {
-      for (const r of records) {
-        if (r.target.matches('#actPlay ion-icon')) names.push(r.target.getAttribute('name'));
-      }
-    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['name'] });
-    return;
-  }
-  const lines = (window.__e2eLines = []);
-  const shared = (window.__e2eShared = []);
-  const media = (window.__e2eMedia = []);
-  window.addEventListener('radio:debug', (event) => lines.push(event.detail));
-  // The player's audio element is not in the document: keep each one that plays.
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () {
-    if (!media.includes(this)) media.push(this);
-    return play.call(this);
-  };
-  // A share sheet that records the text, as a phone's would show it; or none at all.
-  Object.defineProperty(navigator, 'share', {
-    configurable: true,
-    value: ${options.webShare} ? async (data) => { shared.push(data.text ?? ''); } : undefined,
-  });
-})();`;
-}
 
 export interface AppOptions {
   /** Give the page a Web Share API (default true); without it the app uses the clipboard. */
@@ -150,6 +107,9 @@ export interface AudioState {
   paused: boolean;
   currentTime: number;
 }
+
+/** The user agent every request of the app's web view carries. */
+export const APP_USER_AGENT = WEB_VIEW_USER_AGENT;
 
 export const STATION_URL = 'https://content.example/configs/index.php?s=2&id=451';
 
@@ -181,6 +141,20 @@ export class App {
   /** The station page inside the web view. */
   get station() {
     return this.page.frameLocator('iframe[title="web view"]');
+  }
+
+  /** The page in the web view, to run a page's own script in. */
+  stationFrame(): Frame {
+    const frame = this.page.mainFrame().childFrames()[0];
+    if (!frame) throw new Error('The web view holds no page');
+    return frame;
+  }
+
+  /** The loopback origin that the preview serves one of its hosts on, e.g. `content`. */
+  static local(id: string): string {
+    const host = harness().server.hosts.find((h) => h.id === id);
+    if (!host) throw new Error(`The preview has no host ${id}`);
+    return host.local;
   }
 
   /** The app's debug lines so far. */

@@ -13,6 +13,9 @@ import './cases/back';
 import './cases/actions';
 import './cases/push';
 import './cases/reconnect';
+import './cases/origins';
+import './cases/offlineSwitch';
+import './cases/checkPage';
 import './cases/newWindow';
 import './cases/reloadIcons';
 

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -80,10 +81,17 @@ export function createDemo(deployment: Deployment, origins: DemoOrigins, stream:
         return text(404, 'Not found\n');
       }
       switch (route) {
-        case '/configs/index.php':
-          return page('station.html', request, {
+        case '/configs/index.php': {
+          // A station page with a strict policy: its scripts run by origin or by nonce only.
+          const nonce = randomBytes(12).toString('base64');
+          const station = await page('station.html', request, {
             RELOAD_NOTE: url.searchParams.has('s') ? '' : 'Página aberta de novo pela notificação.',
+            NONCE: nonce,
           });
+          station.headers['content-security-policy'] =
+            `script-src 'self' 'nonce-${nonce}'; object-src 'none'; base-uri 'none'`;
+          return station;
+        }
         case '/programacao.html':
         case '/equipe.html':
           return page(route.slice(1), request);

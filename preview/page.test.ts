@@ -5,18 +5,16 @@ import { runInNewContext } from 'node:vm';
 import { channelShim } from '../src/webview/channelShim';
 
 import { netErrorOf } from './netError';
-import {
-  injectScript,
-  PREVIEW_MAIN_FRAME,
-  rewriteLocation,
-  rewriteReferences,
-  type HostPrefix,
-} from './page';
+import type { PreviewHost } from '../src/platform/previewProtocol';
+import { injectScript, rewriteLocation, rewriteReferences } from './page';
+import { PREVIEW_MAIN_FRAME } from './pageScript';
 import { readSettings } from './settings';
 
-const HOSTS: HostPrefix[] = [
-  { origin: 'https://content.example', prefix: '/__content' },
-  { origin: 'https://artwork.example', prefix: '/__artwork' },
+const CONTENT = 'http://content.example.localhost:8088';
+const ARTWORK = 'http://artwork.example.localhost:8088';
+const HOSTS: PreviewHost[] = [
+  { origin: 'https://content.example', local: CONTENT },
+  { origin: 'https://artwork.example', local: ARTWORK },
 ];
 
 describe('injecting the page script', () => {
@@ -60,19 +58,28 @@ describe('injecting the page script', () => {
 
 describe('rewriting references', () => {
   const cases: [string, string, string][] = [
-    ['absolute', '<a href="https://content.example/x">', '<a href="/__content/x">'],
+    ['absolute', '<a href="https://content.example/x">', `<a href="${CONTENT}/x">`],
     [
       'http and upper case',
       "<img src='http://ARTWORK.example/c.png'>",
-      "<img src='/__artwork/c.png'>",
+      `<img src='${ARTWORK}/c.png'>`,
     ],
     [
       'protocol-relative',
       '<script src="//content.example/s.js">',
-      '<script src="/__content/s.js">',
+      `<script src="${CONTENT}/s.js">`,
     ],
-    ['root-relative', '<link href="/assets/a.css">', '<link href="/__content/assets/a.css">'],
-    ['a form action', '<form action="/busca">', '<form action="/__content/busca">'],
+    ['a bare host', '<a href="https://content.example">', `<a href="${CONTENT}">`],
+    [
+      'root-relative, on its own origin',
+      '<link href="/assets/a.css">',
+      '<link href="/assets/a.css">',
+    ],
+    [
+      'a form action',
+      '<form action="https://content.example/busca">',
+      `<form action="${CONTENT}/busca">`,
+    ],
     ['another host', '<a href="https://www.example.org/">', '<a href="https://www.example.org/">'],
     [
       'a host that only starts alike',
@@ -87,7 +94,7 @@ describe('rewriting references', () => {
     ],
   ];
   for (const [name, html, expected] of cases) {
-    it(name, () => assert.equal(rewriteReferences(html, HOSTS, '/__content'), expected));
+    it(name, () => assert.equal(rewriteReferences(html, HOSTS), expected));
   }
 
   it('works on url() in CSS', () => {
@@ -95,16 +102,15 @@ describe('rewriting references', () => {
       rewriteReferences(
         'a{background:url(/img/a.png)} b{background:url("https://artwork.example/c.png")}',
         HOSTS,
-        '/__content',
         true,
       ),
-      'a{background:url(/__content/img/a.png)} b{background:url("/__artwork/c.png")}',
+      `a{background:url(/img/a.png)} b{background:url("${ARTWORK}/c.png")}`,
     );
   });
 
   it('maps redirects to the virtual hosts', () => {
-    assert.equal(rewriteLocation('https://content.example/a?b', HOSTS), '/__content/a?b');
-    assert.equal(rewriteLocation('https://content.example', HOSTS), '/__content/');
+    assert.equal(rewriteLocation('https://content.example/a?b', HOSTS), `${CONTENT}/a?b`);
+    assert.equal(rewriteLocation('https://content.example', HOSTS), `${CONTENT}/`);
     assert.equal(rewriteLocation('/relative', HOSTS), '/relative');
     assert.equal(
       rewriteLocation('https://elsewhere.example/', HOSTS),

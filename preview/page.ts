@@ -1,152 +1,12 @@
-import { channelShim } from '../src/webview/channelShim';
+import { toLocalUrl, type PreviewHost } from '../src/platform/previewProtocol';
 import type { NetError } from './netError';
 
 /**
- * What the preview adds to every page that it serves in the app's web view: a script, run
- * before the page's own, that tells the app when the page starts and when its history
- * moves, asks the app about each navigation, keeps links to the preview's virtual hosts
- * under the preview, and gives the page its channels.
+ * What the preview does to a page that it serves in the app's web view: its script goes
+ * in before the page's own (see `pageScript.ts`), and references to a virtual host go to
+ * that host's loopback origin. A page that could not be loaded becomes the web view's
+ * error page.
  */
-
-/** A host that the app addresses as `origin` and the preview serves under `prefix`. */
-export interface HostPrefix {
-  /** e.g. `https://content.example` */
-  origin: string;
-  /** e.g. `/__content` */
-  prefix: string;
-}
-
-/** Marks the messages that the preview's page script posts to the app. */
-export const PAGE_MESSAGE_MARK = '__radioPreview';
-
-// The channels post to the app's window, which holds the web view.
-const TRANSPORT = `function (data) {
-    window.parent.postMessage({ ${PAGE_MESSAGE_MARK}: 1, type: 'channel', data: data }, location.origin);
-  }`;
-
-/**
- * The preview's web view is an iframe in the app's window, so its main frame is a child of
- * the top window (on Android it is the top window itself).
- */
-export const PREVIEW_MAIN_FRAME = 'window !== window.top && window.parent === window.top';
-
-export function pageScript(
-  hosts: readonly HostPrefix[],
-  channels: readonly string[],
-  reports: readonly Record<string, unknown>[] = [],
-): string {
-  return `(function () {
-  if (window.__radioPreviewPage) return;
-  window.__radioPreviewPage = true;
-  var app = window.parent;
-  if (!app || app === window) return;
-  var origin = location.origin;
-  var hosts = ${json(hosts)};
-  function post(message) {
-    message.${PAGE_MESSAGE_MARK} = 1;
-    app.postMessage(message, origin);
-  }
-  var own = '';
-  for (var h = 0; h < hosts.length; h++) {
-    var p = hosts[h].prefix;
-    if (location.pathname === p || location.pathname.indexOf(p + '/') === 0) own = p;
-  }
-  function under(path) {
-    for (var i = 0; i < hosts.length; i++) {
-      var p = hosts[i].prefix;
-      if (path === p || path.indexOf(p + '/') === 0) return true;
-    }
-    return false;
-  }
-  function proxied(url) {
-    // A root-relative reference of the page resolved to the preview's root.
-    if (own && url.indexOf(origin + '/') === 0 && !under(url.slice(origin.length))) {
-      return origin + own + url.slice(origin.length);
-    }
-    for (var i = 0; i < hosts.length; i++) {
-      var host = hosts[i].origin.replace(/^https:/, '');
-      var rest = url.replace(/^https?:/, '');
-      if (rest.indexOf(host) === 0 && /^([/?#]|$)/.test(rest.slice(host.length))) {
-        return origin + hosts[i].prefix + (rest.slice(host.length).replace(/^(?=[?#]|$)/, '/'));
-      }
-    }
-    return url;
-  }
-  post({ type: 'pageStarted' });
-  // New windows open in the web view, as Android's web view hands them to the app
-  // (RNCWebChromeClient.onCreateWindow with onOpenWindow set); the page is the top frame
-  // there, so "_top" and "_parent" stay in it too.
-  function openWindow(url) {
-    var address;
-    try { address = new URL(url, location.href).href; } catch (e) { return; }
-    post({ type: 'openWindow', url: proxied(address) });
-  }
-  function named(target) {
-    if (target === '') return false;
-    var frames = document.getElementsByName(target);
-    for (var i = 0; i < frames.length; i++) if (/^i?frame$/i.test(frames[i].tagName)) return true;
-    return false;
-  }
-  window.addEventListener('click', function (event) {
-    if (event.defaultPrevented || event.button !== 0 || !event.target.closest) return;
-    var link = event.target.closest('a[href], area[href]');
-    if (!link) return;
-    var target = (link.getAttribute('target') || '').trim().toLowerCase();
-    if (target === '' || target === '_self' || named(target)) return;
-    event.preventDefault();
-    if (target === '_top' || target === '_parent') location.assign(link.href);
-    else openWindow(link.href);
-  });
-  var open = window.open;
-  window.open = function (url, target) {
-    var name = target === undefined ? '' : String(target).trim().toLowerCase();
-    if (name === '_self' || named(name)) return open.apply(window, arguments);
-    var address = url === undefined || url === null ? '' : String(url);
-    if (name === '_top' || name === '_parent') {
-      if (address !== '') location.assign(address);
-      return window;
-    }
-    // A window without an address never navigates, so the web view reports nothing.
-    if (address !== '' && address !== 'about:blank') openWindow(address);
-    return null;
-  };
-  ${reports.map((report) => `post(${json(report)});`).join('\n  ')}
-  // Escape is the system back action; the app's window does not see keys of the page.
-  document.addEventListener('keydown', function (event) {
-    if (event.key === 'Escape') post({ type: 'key', key: 'Escape' });
-  }, true);
-  function moved() { post({ type: 'history' }); }
-  if (!window.navigation) {
-    window.addEventListener('popstate', moved);
-    window.addEventListener('hashchange', moved);
-    return;
-  }
-  navigation.addEventListener('currententrychange', moved);
-  var redirected = null;
-  navigation.addEventListener('navigate', function (event) {
-    if (event.hashChange || event.downloadRequest !== null) return;
-    if (event.navigationType === 'traverse' || event.navigationType === 'reload') return;
-    var url = event.destination.url;
-    if (url === redirected) { redirected = null; return; }
-    var allowed = true;
-    try {
-      var ask = app.__radioPreviewNavigation;
-      if (typeof ask === 'function') allowed = ask(url) !== false;
-    } catch (e) {}
-    if (!allowed) {
-      if (event.cancelable) event.preventDefault();
-      return;
-    }
-    var target = proxied(url);
-    if (target === url || !event.cancelable || event.formData) return;
-    event.preventDefault();
-    redirected = target;
-    if (event.navigationType === 'replace') location.replace(target);
-    else location.assign(target);
-  });
-})();
-${channelShim(channels, TRANSPORT, PREVIEW_MAIN_FRAME)}`;
-}
 
 /** The report of a failed page load, as the web view's error callback gives it. */
 export function resourceErrorReport(virtualUrl: string, error: NetError) {
@@ -189,8 +49,10 @@ export function errorPage(virtualUrl: string, error: NetError, script: string): 
  * Puts `script` before the page's own scripts: at the start of the head, after a leading
  * charset declaration so that the browser still finds it.
  */
-export function injectScript(html: string, script: string): string {
-  const tag = `<script data-radio-preview>${script.replace(/<\/script/gi, '<\\/script')}</script>`;
+export function injectScript(html: string, script: string, nonce?: string): string {
+  const attributes = nonce ? ` nonce="${escapeHtml(nonce)}"` : '';
+  const body = script.replace(/<\/script/gi, '<\\/script');
+  const tag = `<script data-radio-preview${attributes}>${body}</script>`;
   const head = /<head(\s[^>]*)?>/i.exec(html);
   if (head) {
     let at = head.index + head[0].length;
@@ -209,51 +71,36 @@ export function injectScript(html: string, script: string): string {
 }
 
 const HTML_ATTRIBUTE =
-  /(\s(?:href|src|action|formaction|poster)\s*=\s*)(["']?)(?:(?:https?:)?\/\/([^/"'\s>?#]+)|\/(?!\/))/gi;
-const CSS_URL = /(url\(\s*)(["']?)(?:(?:https?:)?\/\/([^/"'\s)?#]+)|\/(?!\/))/gi;
+  /(\s(?:href|src|action|formaction|poster)\s*=\s*)(["']?)((?:https?:)?\/\/[^/"'\s>?#]+)/gi;
+const CSS_URL = /(url\(\s*)(["']?)((?:https?:)?\/\/[^/"'\s)?#]+)/gi;
 
 /**
- * Keeps a page's references under the preview: absolute ones to a virtual host go to that
- * host's prefix, and root-relative ones ("/img/a.png") to the prefix of the page's own host.
+ * Keeps a page's absolute references to a virtual host under the preview: they go to that
+ * host's loopback origin. Relative ones need nothing: the page is on its host's own origin.
  * Works on attributes of HTML, or on `url()` of CSS.
  */
 export function rewriteReferences(
   text: string,
-  hosts: readonly HostPrefix[],
-  ownPrefix: string,
+  hosts: readonly PreviewHost[],
   css = false,
 ): string {
-  const prefixes = new Map(hosts.map((host) => [hostOf(host.origin).toLowerCase(), host.prefix]));
   return text.replace(
     css ? CSS_URL : HTML_ATTRIBUTE,
-    (whole, lead: string, quote: string, host: string | undefined) => {
-      if (host === undefined) return `${lead}${quote}${ownPrefix}/`;
-      const prefix = prefixes.get(host.toLowerCase());
-      return prefix === undefined ? whole : `${lead}${quote}${prefix}`;
+    (whole, lead: string, quote: string, at: string) => {
+      const absolute = at.startsWith('//') ? 'https:' + at : at;
+      const local = toLocalUrl(absolute + '/', hosts);
+      return local === absolute + '/' ? whole : `${lead}${quote}${local.slice(0, -1)}`;
     },
   );
 }
 
 /** Maps a `Location` that points at a virtual host to its address under the preview. */
-export function rewriteLocation(location: string, hosts: readonly HostPrefix[]): string {
-  for (const host of hosts) {
-    const bare = host.origin.replace(/^https:/, '');
-    const rest = location.replace(/^https?:/, '');
-    if (rest.toLowerCase().startsWith(bare.toLowerCase())) {
-      const tail = rest.slice(bare.length);
-      if (/^([/?#]|$)/.test(tail)) return host.prefix + (tail.startsWith('/') ? tail : '/' + tail);
-    }
-  }
-  return location;
+export function rewriteLocation(location: string, hosts: readonly PreviewHost[]): string {
+  return toLocalUrl(location, hosts);
 }
 
 function hostOf(url: string): string {
   return url.replace(/^[a-z]+:\/\//i, '').replace(/[/?#].*$/, '');
-}
-
-function json(value: unknown): string {
-  // Safe inside a script element.
-  return JSON.stringify(value).replace(/</g, '\\u003c');
 }
 
 export function escapeHtml(text: string): string {

@@ -42,6 +42,16 @@ const HOP_BY_HOP = new Set([
   'host',
 ]);
 
+/** Headers of one connection: the fixed ones, and those that its `Connection` header names. */
+function hopByHop(headers: Record<string, string | string[] | undefined>): Set<string> {
+  const named = [headers.connection ?? []]
+    .flat()
+    .flatMap((value) => value.split(','))
+    .map((token) => token.trim().toLowerCase())
+    .filter(Boolean);
+  return new Set([...HOP_BY_HOP, ...named]);
+}
+
 /**
  * Sends the request to `origin` (scheme, host and port only) and nowhere else: the path is
  * appended to it, never resolved against it.
@@ -62,8 +72,11 @@ export function forward(
     return Promise.reject(new Error(`Refused to forward outside ${base.origin}`));
   }
   const headers: Record<string, string> = {};
+  const dropped = hopByHop(request.headers);
   for (const [name, value] of Object.entries(request.headers)) {
-    if (!HOP_BY_HOP.has(name.toLowerCase())) headers[name] = value;
+    const lower = name.toLowerCase();
+    // A preview's credentials are never the upstream's.
+    if (!dropped.has(lower) && lower !== 'authorization') headers[name] = value;
   }
   headers.host = target.host;
   const client = target.protocol === 'https:' ? https : http;
@@ -73,8 +86,9 @@ export function forward(
       { method: request.method, headers, lookup: options.lookup },
       (incoming) => {
         const responseHeaders: UpstreamResponse['headers'] = {};
+        const droppedBack = hopByHop(incoming.headers);
         for (const [name, value] of Object.entries(incoming.headers)) {
-          if (!HOP_BY_HOP.has(name)) responseHeaders[name] = value;
+          if (!droppedBack.has(name)) responseHeaders[name] = value;
         }
         resolve({ status: incoming.statusCode ?? 502, headers: responseHeaders, body: incoming });
       },

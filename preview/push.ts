@@ -1,5 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
+import { RingBuffer } from './ring';
+
 /**
  * The push simulator: stands in for Firebase Cloud Messaging. A push posted to the preview
  * goes to every app that listens (server-sent events on `/__preview/events`), as a message
@@ -22,38 +24,54 @@ export interface PushHub {
   open(messageId: string): { opened: boolean; delivered: number };
   /** Adds a listener; the response stays open until the client goes. */
   listen(res: ServerResponse): void;
+  /** The pushes sent so far, oldest first, within `PUSH_HISTORY_BYTES`. */
   readonly sent: readonly PushMessage[];
   close(): void;
 }
 
+/** How much of the push history the server keeps. */
+export const PUSH_HISTORY_BYTES = 256 * 1024;
+/** An event-stream client with this much unsent is not reading: it is dropped. */
+export const EVENT_BACKLOG_BYTES = 256 * 1024;
+
 export class PushInputError extends Error {}
 
-export function createPushHub(): PushHub {
+export function createPushHub(log: (line: string) => void = () => {}): PushHub {
   const listeners = new Set<ServerResponse>();
-  const sent: PushMessage[] = [];
+  const sent = new RingBuffer<PushMessage>(PUSH_HISTORY_BYTES);
   let count = 0;
 
+  const write = (frame: string) => {
+    for (const res of listeners) {
+      if (res.writableLength > EVENT_BACKLOG_BYTES) {
+        log(`Dropped an event-stream client that fell behind (${res.writableLength} bytes)`);
+        listeners.delete(res);
+        res.destroy();
+        continue;
+      }
+      res.write(frame);
+    }
+  };
   const broadcast = (event: string, payload: unknown): number => {
-    const frame = `event: ${event}\ndata: ${JSON.stringify(payload)}\n\n`;
-    for (const res of listeners) res.write(frame);
+    write(`event: ${event}\ndata: ${JSON.stringify(payload)}\n\n`);
     return listeners.size;
   };
 
   // Comments keep idle connections open through proxies.
-  const keepAlive = setInterval(() => {
-    for (const res of listeners) res.write(': keep-alive\n\n');
-  }, 15_000);
+  const keepAlive = setInterval(() => write(': keep-alive\n\n'), 15_000);
   keepAlive.unref();
 
   return {
-    sent,
+    get sent() {
+      return sent.items;
+    },
     send(input) {
       const message = readPush(input, `preview-${++count}`);
       sent.push(message);
       return { message, delivered: broadcast('push', message) };
     },
     open(messageId) {
-      const message = sent.find((m) => m.messageId === messageId);
+      const message = sent.items.find((m) => m.messageId === messageId);
       if (!message) return { opened: false, delivered: 0 };
       return { opened: true, delivered: broadcast('opened', message) };
     },

@@ -3,8 +3,8 @@ import http, { type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo, LookupFunction } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
-import { startPreviewServer, type PreviewServer } from './server';
-import { readSettings } from './settings';
+import type { PreviewServer } from './server';
+import { local, NAVIGATION, rawRequest, request, start } from './testing';
 
 /** An upstream station server on loopback that records what reaches it. */
 async function upstreamServer() {
@@ -40,27 +40,25 @@ async function upstreamServer() {
   return { origin, seen, close: () => new Promise((r) => server.close(r)) };
 }
 
-function start(
-  argv: string[],
-  options: { testControl?: boolean; lookup?: LookupFunction } = {},
-): Promise<PreviewServer> {
-  const settings = readSettings(['--port', '0', ...argv], {});
-  return startPreviewServer({ settings, webRoot: '/nonexistent', log: () => {}, ...options });
+/** The app's web view settings, as the app hands them to the preview. */
+async function setWebView(preview: PreviewServer, channels: string[]): Promise<void> {
+  const answer = await request(preview, preview.url + '/__preview/webview', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userAgent: 'KELVORAN_RADIO_UD:Android', channels }),
+  });
+  assert.equal(answer.status, 200);
 }
-
-const NAVIGATION = { 'sec-fetch-dest': 'iframe' };
-const WEB_VIEW_COOKIE =
-  'radio_webview=' +
-  encodeURIComponent(
-    JSON.stringify({ userAgent: 'KELVORAN_RADIO_UD:Android', channels: ['stream', 'tocar'] }),
-  );
 
 describe('the preview server in front of a station server', () => {
   let upstream: Awaited<ReturnType<typeof upstreamServer>>;
   let preview: PreviewServer;
+  let content: string;
   before(async () => {
     upstream = await upstreamServer();
     preview = await start(['--content-upstream', upstream.origin]);
+    content = local(preview, 'content');
+    await setWebView(preview, ['stream', 'tocar']);
   });
   after(async () => {
     await preview.close();
@@ -68,57 +66,71 @@ describe('the preview server in front of a station server', () => {
   });
 
   it('forwards with the app user agent and gives the page its channels first', async () => {
-    const response = await fetch(`${preview.url}/__content/configs/index.php?s=2&id=451`, {
-      headers: { ...NAVIGATION, cookie: `${WEB_VIEW_COOKIE}; other=1`, 'user-agent': 'Chrome' },
+    const response = await request(preview, `${content}/configs/index.php?s=2&id=451`, {
+      headers: { ...NAVIGATION, 'user-agent': 'Chrome' },
     });
-    const request = upstream.seen.at(-1)!;
-    assert.equal(request.url, '/configs/index.php?s=2&id=451');
-    assert.equal(request.headers['user-agent'], 'KELVORAN_RADIO_UD:Android');
-    assert.equal(request.headers.host, new URL(upstream.origin).host);
-    // The preview's own cookie stays with the preview.
-    assert.equal(request.headers.cookie, 'other=1');
+    const seen = upstream.seen.at(-1)!;
+    assert.equal(seen.url, '/configs/index.php?s=2&id=451');
+    assert.equal(seen.headers['user-agent'], 'KELVORAN_RADIO_UD:Android');
+    assert.equal(seen.headers.host, new URL(upstream.origin).host);
 
-    const body = Buffer.from(await response.arrayBuffer()).toString('latin1');
-    const script = body.indexOf('<script data-radio-preview>');
+    const body = response.body.toString('latin1');
+    const script = body.indexOf('<script data-radio-preview');
     assert.ok(script > body.indexOf('<meta charset'));
     assert.ok(script < body.indexOf('<script src='));
     assert.match(body, /var names = \["stream","tocar"\];/);
-    assert.ok(body.includes('<script src="/__content/a.js">'));
-    assert.ok(body.includes('<a href="/__content/p">Programa\u00e7\u00e3o</a>'));
-    assert.equal(response.headers.get('content-security-policy'), null);
-    assert.equal(response.headers.get('x-frame-options'), null);
-    assert.equal(response.headers.get('set-cookie'), 'sid=1; Path=/');
+    // A page on its host's own origin: its root-relative references need nothing.
+    assert.ok(body.includes('<script src="/a.js">'));
+    assert.ok(body.includes(`<a href="${content}/p">Programa\u00e7\u00e3o</a>`));
+    assert.equal(response.headers['x-frame-options'], undefined);
+    assert.deepEqual(response.headers['set-cookie'], ['sid=1; Path=/']);
   });
 
   it('passes resources through untouched, still with the app user agent', async () => {
-    const response = await fetch(`${preview.url}/__content/a.js`, {
+    const response = await request(preview, `${content}/a.js`, {
       headers: { 'sec-fetch-dest': 'script' },
     });
-    assert.equal(await response.text(), 'window.x = "<head>https://content.example/";');
+    assert.equal(response.text, 'window.x = "<head>https://content.example/";');
     assert.equal(upstream.seen.at(-1)!.headers['user-agent'], 'KELVORAN_RADIO_UD:Android');
   });
 
-  it('keeps redirects to the station host under the preview', async () => {
-    const response = await fetch(`${preview.url}/__content/moved`, { redirect: 'manual' });
-    assert.equal(response.headers.get('location'), '/__content/configs/index.php?s=2&id=451');
+  it("hands an upstream its own cookies only, and no one's credentials", async () => {
+    await request(preview, `${content}/configs/index.php`, { headers: NAVIGATION });
+    await request(preview, `${content}/a.js`, {
+      headers: {
+        cookie: 'sid=1; other=1; radio_webview=x',
+        authorization: 'Basic cHJldmlldzpzZWNyZXQ=',
+        connection: 'keep-alive, x-hop',
+        'x-hop': 'for this connection',
+        referer: `${content}/configs/index.php`,
+        origin: content,
+      },
+    });
+    const { headers } = upstream.seen.at(-1)!;
+    assert.equal(headers.cookie, 'sid=1');
+    assert.equal(headers.authorization, undefined);
+    assert.equal(headers['x-hop'], undefined);
+    // The page's addresses as on a phone.
+    assert.equal(headers.referer, 'https://content.example/configs/index.php');
+    assert.equal(headers.origin, 'https://content.example');
   });
 
-  it("serves a page's root-relative resource from the page's host", async () => {
-    await fetch(`${preview.url}/img/logo.js`, {
-      headers: { referer: `${preview.url}/__content/configs/index.php`, 'sec-fetch-dest': 'image' },
-    });
-    assert.equal(upstream.seen.at(-1)!.url, '/img/logo.js');
+  it('keeps redirects to the station host under the preview', async () => {
+    const response = await request(preview, `${content}/moved`);
+    assert.equal(response.headers.location, `${content}/configs/index.php?s=2&id=451`);
   });
 
   it('is not an open proxy', async () => {
     const before = upstream.seen.length;
+    const { host } = new URL(preview.url);
     const answers = await Promise.all([
       rawRequest(preview.url, 'http://evil.example/'),
-      rawRequest(preview.url, '/__content//evil.example/x'),
-      rawRequest(preview.url, '/__foreign/'),
-      rawRequest(preview.url, '/__test/state'),
+      rawRequest(preview.url, '//evil.example/x', new URL(content).host),
+      rawRequest(preview.url, '/', `foreign.example.localhost:${new URL(preview.url).port}`),
+      rawRequest(preview.url, '/__test/state', host),
+      rawRequest(preview.url, '/', 'evil.example'),
     ]);
-    assert.deepEqual(answers, [400, 502, 404, 404]);
+    assert.deepEqual(answers, [400, 502, 421, 404, 421]);
     assert.equal(upstream.seen.length, before);
   });
 });
@@ -131,13 +143,13 @@ describe('a station host that cannot be looked up', () => {
         callback(Object.assign(new Error(`getaddrinfo ${code} ${hostname}`), { code }), '', 4);
       const preview = await start(['--content-server', 'radio.test'], { lookup });
       try {
-        const page = await fetch(`${preview.url}/__content/configs/index.php?s=2&id=451`, {
+        const content = local(preview, 'content');
+        const page = await request(preview, `${content}/configs/index.php?s=2&id=451`, {
           headers: NAVIGATION,
         });
         assert.equal(page.status, 502);
-        const html = await page.text();
         assert.ok(
-          html.includes(
+          page.text.includes(
             JSON.stringify({
               type: 'resourceError',
               errorCode: -2,
@@ -146,134 +158,16 @@ describe('a station host that cannot be looked up', () => {
               isForMainFrame: true,
             }),
           ),
-          html,
+          page.text,
         );
         // One of its resources gets a plain failure, without a report of its own.
-        const image = await fetch(`${preview.url}/__content/logo.png`, {
+        const image = await request(preview, `${content}/logo.png`, {
           headers: { 'sec-fetch-dest': 'image' },
         });
-        assert.equal(image.headers.get('x-radio-net-error'), '-2 net::ERR_NAME_NOT_RESOLVED');
+        assert.equal(image.headers['x-radio-net-error'], '-2 net::ERR_NAME_NOT_RESOLVED');
       } finally {
         await preview.close();
       }
     });
   }
 });
-
-describe('the demo station', () => {
-  let preview: PreviewServer;
-  before(async () => {
-    preview = await start([], { testControl: true });
-  });
-  after(() => preview.close());
-
-  it('serves its station page, a foreign site and the cover', async () => {
-    const page = await fetch(`${preview.url}/__content/configs/index.php?s=2&id=451`, {
-      headers: NAVIGATION,
-    });
-    const html = await page.text();
-    assert.ok(html.includes('<button id="actPlay"'));
-    assert.ok(html.includes('data-stream="https://content.example/live.mp3"'));
-    assert.ok(html.includes('src="/__artwork/appCover.php?s=2&amp;id=451"'));
-    assert.ok(html.includes('href="/__foreign/"'));
-    const cover = await fetch(`${preview.url}/__artwork/appCover.php?s=2&id=451`);
-    assert.equal(cover.headers.get('content-type'), 'image/png');
-    const foreign = await fetch(`${preview.url}/__foreign/`, { headers: NAVIGATION });
-    assert.match(await foreign.text(), /channel\.postMessage/);
-    const ionicons = await fetch(`${preview.url}/__content/vendor/ionicons/ionicons.esm.js`);
-    assert.equal(ionicons.status, 200);
-    const escape = await rawRequest(
-      preview.url,
-      '/__content/vendor/ionicons/%2e%2e/%2e%2e/package.json',
-    );
-    assert.equal(escape, 404);
-  });
-
-  it('streams MP3 in real time, endlessly, until the stream is killed', async () => {
-    const controller = new AbortController();
-    const response = await fetch(`${preview.url}/__content/live.mp3`, {
-      signal: controller.signal,
-    });
-    assert.equal(response.headers.get('content-type'), 'audio/mpeg');
-    const reader = response.body!.getReader();
-    const startedAt = Date.now();
-    let bytes = 0;
-    // The burst (about 2 s of audio at 96 kbit/s), then the live pace.
-    while (Date.now() - startedAt < 1500) {
-      const { value } = await reader.read();
-      bytes += value?.length ?? 0;
-      if (bytes === value?.length) assert.equal(value?.[0], 0xff, 'starts on an MP3 frame');
-    }
-    const seconds = (Date.now() - startedAt) / 1000;
-    const expected = 12_000 * (2 + seconds);
-    assert.ok(Math.abs(bytes - expected) < 12_000, `${bytes} bytes in ${seconds} s`);
-
-    const killed = await fetch(`${preview.url}/__test/stream/kill`, { method: 'POST' });
-    assert.deepEqual(await killed.json(), { up: false });
-    await assert.rejects(async () => {
-      for (;;) if ((await reader.read()).done) throw new Error('ended');
-    });
-    assert.equal((await fetch(`${preview.url}/__content/live.mp3`)).status, 404);
-    preview.control.stream.restore();
-    const again = await fetch(`${preview.url}/__content/live.mp3`, { signal: controller.signal });
-    assert.equal(again.status, 200);
-    controller.abort();
-  });
-
-  it('takes pushes and hands them to the listening apps', async () => {
-    const events = await fetch(`${preview.url}/__preview/events`);
-    const reader = events.body!.getReader();
-    await reader.read(); // the greeting
-    const post = (route: string, body: unknown, type = 'application/json') =>
-      fetch(preview.url + route, {
-        method: 'POST',
-        headers: { 'content-type': type },
-        body: JSON.stringify(body),
-      });
-
-    assert.equal((await post('/push', {}, 'text/plain')).status, 415);
-    assert.equal((await post('/push', { notification: 'hi' })).status, 400);
-    assert.equal((await post('/push', [1])).status, 400);
-    const sent = await post('/push', { notification: { title: 'Oi' }, data: { route: '/x' } });
-    assert.equal(sent.status, 202);
-    const { messageId, delivered } = (await sent.json()) as {
-      messageId: string;
-      delivered: number;
-    };
-    assert.equal(delivered, 1);
-    const frame = new TextDecoder().decode((await reader.read()).value);
-    assert.match(frame, /^event: push\ndata: /);
-    assert.deepEqual(JSON.parse(frame.replace(/^event: push\ndata: /, '')).notification, {
-      title: 'Oi',
-    });
-
-    assert.equal((await post(`/push/${messageId}/open`, {})).status, 202);
-    assert.match(new TextDecoder().decode((await reader.read()).value), /^event: opened\n/);
-    assert.equal((await post('/push/nothing/open', {})).status, 404);
-    await reader.cancel();
-  });
-
-  it('makes a host unresolvable and back, through the test control', async () => {
-    preview.control.setUnresolvable('content.example', true);
-    const failed = await fetch(`${preview.url}/__content/configs/index.php`, {
-      headers: NAVIGATION,
-    });
-    assert.match(await failed.text(), /net::ERR_NAME_NOT_RESOLVED/);
-    preview.control.setUnresolvable('content.example', false);
-    const page = await fetch(`${preview.url}/__content/configs/index.php`, { headers: NAVIGATION });
-    assert.equal(page.status, 200);
-  });
-});
-
-/** A request as written, for addresses that fetch() would clean up first. */
-function rawRequest(base: string, path: string): Promise<number> {
-  const { hostname, port } = new URL(base);
-  return new Promise((resolve, reject) => {
-    const req = http.request({ hostname, port, path, method: 'GET' }, (res) => {
-      res.resume();
-      resolve(res.statusCode ?? 0);
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { buildWebApp, ROOT } from './build';
+import { stampMismatch, stampOf, writeStamp } from './buildStamp';
 import { startPreviewServer } from './server';
 import { readSettings } from './settings';
 
@@ -18,9 +19,18 @@ async function main(): Promise<void> {
     return;
   }
   const webRoot = path.join(ROOT, 'dist-web');
+  const stamp = stampOf(settings.buildEnv);
   if (settings.build) {
     console.log('Building the app for the web…');
     await buildWebApp(webRoot, settings.buildEnv, () => {});
+    await writeStamp(webRoot, stamp);
+  } else {
+    const mismatch = await stampMismatch(webRoot, stamp);
+    if (mismatch) {
+      console.error(mismatch);
+      process.exitCode = 2;
+      return;
+    }
   }
   const server = await startPreviewServer({
     settings,
@@ -32,11 +42,16 @@ async function main(): Promise<void> {
   console.log('');
   console.log(`Preview of ${settings.deployment.appName}: ${server.url}/`);
   console.log(
-    `  station page  ${content.origin}  ← ${content.upstream ?? 'the built-in demo station'}`,
+    `  station page  ${content.origin} at ${content.local}  ← ${content.upstream ?? 'the built-in demo station'}`,
   );
-  console.log(`  cover art     ${artwork.origin}  ← ${artwork.upstream ?? 'the demo cover'}`);
+  console.log(
+    `  cover art     ${artwork.origin} at ${artwork.local}  ← ${artwork.upstream ?? 'the demo cover'}`,
+  );
   console.log(
     `  push          curl -H 'Content-Type: application/json' -d '{"notification":{"title":"Olá","body":"Estamos ao vivo"},"data":{"route":"/"}}' ${server.url}/push`,
+  );
+  console.log(
+    `  offline       curl -H 'Content-Type: application/json' -d '{"offline":true}' ${server.url}/__preview/offline`,
   );
   if (settings.testControl) {
     console.log(`  test control  ${server.url}/__test/state (loopback only)`);

@@ -24,7 +24,7 @@ export function load(state: _InicioState): void {
   for (const [name, handler] of pageChannels(state)) web.addJavaScriptChannel(name, handler);
   web.setUserAgent(config.userAgentPrefix + config.userAgentPlatform);
   web.loadRequest(config.stationUrl);
-  const surface = <WebSurface controller={web} channelScript={channelShim} />;
+  const surface = <WebSurface controller={web} channelScript={channelShim} debug={debug} />;
   state.webLayer = <BackInterceptor onBack={() => backHandler(state)}>{surface}</BackInterceptor>;
 }
 

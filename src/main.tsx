@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,9 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from './dialogs';
 import { firstFrameDrawn } from './firstFrame';
 import { Inicio } from './inicio';
-import { debugError, onDebugLine } from './log';
+import { debug, debugError, onDebugLine } from './log';
 import { NoticeHost } from './notice';
 import { echoDebugLine } from './platform/debugEcho';
+import { lockPortrait } from './platform/orientation';
 
 /** The root: the home screen as the only screen, drawn in the toolkit's default light look. */
 export function MyApp() {
@@ -30,7 +30,11 @@ export function main(): void {
   onDebugLine(echoDebugLine);
   // The app draws edge to edge, so the status bar is transparent; its icons are light.
   setStatusBarStyle('light');
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(
+  lockPortrait().then(
+    (lock) => {
+      if (lock === 'not-applicable')
+        debug('Orientation: the portrait lock does not apply in a browser');
+    },
     (error: unknown) => debugError('Orientation lock failed: ', error),
   );
   registerRootComponent(MyApp);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { App, harness, STATION_URL } from '../harness';
+import { App, APP_USER_AGENT, harness, STATION_URL } from '../harness';
 
 describe('the event road', () => {
   it('asks for the station page with the app user agent', async () => {
@@ -14,14 +14,14 @@ describe('the event road', () => {
         { path: first?.path, userAgent: first?.userAgent, navigation: first?.navigation },
         {
           path: '/configs/index.php?s=2&id=451',
-          userAgent: 'KELVORAN_RADIO_UD:Android',
+          userAgent: APP_USER_AGENT,
           navigation: true,
         },
       );
       // Every request of the page carries it, its scripts and pictures too.
       const page = server.control.requests.filter((r) => r.host === 'content.example');
       assert.ok(page.length > 3);
-      assert.ok(page.every((r) => r.userAgent === 'KELVORAN_RADIO_UD:Android'));
+      assert.ok(page.every((r) => r.userAgent === APP_USER_AGENT));
       assert.deepEqual(
         (await app.lines()).filter((l) => /^(Comecei|TERMINEEEI) a URL: /.test(l)),
         ['Comecei a URL: ' + STATION_URL, 'TERMINEEEI a URL: ' + STATION_URL],
@@ -43,7 +43,8 @@ describe('the event road', () => {
         return audio !== undefined && !audio.paused && audio.currentTime > 0.3;
       }, 'the audio to play');
       const [before] = await app.audio();
-      assert.match(before!.src, /\/__content\/live\.mp3$/);
+      const content = harness().server.hosts.find((h) => h.id === 'content')!;
+      assert.equal(before!.src, `${content.local}/live.mp3`);
       await app.until(async () => (await app.playIcons()).join() === 'stop,stop', 'stop icons');
       // Live audio really plays: its clock goes on.
       await app.page.waitForTimeout(1500);

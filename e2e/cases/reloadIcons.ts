@@ -26,9 +26,15 @@ describe('a page that loads while the radio plays', () => {
       };
       await postJson(`/push/${sent.messageId}/open`, {});
       await app.waitForLine('TERMINEEEI a URL: ' + RELOAD_URL);
+      await app.waitForLine(
+        'Station page loaded while the radio plays: stop icons for ' + RELOAD_URL,
+      );
       await app.until(async () => (await iconNames(app)).length > 0, 'an icon script');
-      // Before the player's next report, which the new page's "stream" message brings.
-      assert.equal((await iconNames(app))[0], 'stop');
+      // The new page's "stream" message sets the station again, and the player may report a
+      // short stop for it before the page has finished (more so on a busy machine); short
+      // of that, the first icon the page is given is the finished page's "stop".
+      const names = await iconNames(app);
+      assert.ok(names[0] === 'stop' || names.slice(0, 2).join() === 'play,stop', names.join());
       await app.until(async () => (await app.playIcons()).join() === 'stop,stop', 'stop icons');
       const [audio] = await app.audio();
       assert.equal(audio?.paused, false);

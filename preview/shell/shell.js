@@ -4,15 +4,9 @@
 (function () {
   'use strict';
 
-  const EVENTS = {
-    back: 'radio:back',
-    closed: 'radio:closed',
-    debug: 'radio:debug',
-    pushMessage: 'radio:push-message',
-    pushOpened: 'radio:push-opened',
-    notificationShown: 'radio:notification-shown',
-  };
+  // The server gives the settings and the event names (its protocol module holds them).
   const config = window.__radioPreview || {};
+  const EVENTS = config.events || {};
 
   function el(tag, attributes, children) {
     const node = document.createElement(tag);
@@ -77,68 +71,41 @@
     },
   });
 
-  const title = el('input', { id: 'push-title', value: 'Estamos ao vivo', 'aria-label': 'Title' });
-  const body = el('input', {
-    id: 'push-body',
-    value: 'Ligue o rádio e venha ouvir.',
-    'aria-label': 'Body',
-  });
-  const route = el('input', { id: 'push-route', value: '', 'aria-label': 'Data entry route' });
-  const withNotification = el('input', { type: 'checkbox', id: 'push-with-notification' });
-  withNotification.checked = true;
-  const pushState = el('p', { class: 'hint', id: 'push-state' });
-  // The app's notifications show as banners on the phone; the browser's own on request.
-  const allow = el('button', {
-    type: 'button',
-    class: 'small',
-    text: 'Also as browser notifications',
-    onclick: function () {
-      Notification.requestPermission().then(function () {
-        allow.hidden = Notification.permission !== 'default';
-      });
-    },
-  });
-  allow.hidden = !window.Notification || Notification.permission !== 'default';
-  const pushes = el('ul', { class: 'pushes', id: 'preview-pushes' });
-
-  function postJson(url, value) {
-    return fetch(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(value),
-    }).then(function (response) {
-      return response.json();
-    });
-  }
-
-  function sendPush(event) {
-    event.preventDefault();
-    const message = { data: {} };
-    if (withNotification.checked) message.notification = { title: title.value, body: body.value };
-    if (route.value) message.data.route = route.value;
-    postJson('/push', message).then(function (answer) {
-      pushState.textContent = answer.error
-        ? answer.error
-        : 'Sent ' + answer.messageId + ' to ' + answer.delivered + ' app(s).';
-    });
-  }
-
-  const form = el('form', { class: 'push-form', onsubmit: sendPush }, [
-    el('label', {}, [el('span', { text: 'Title' }), title]),
-    el('label', {}, [el('span', { text: 'Body' }), body]),
-    el('label', {}, [el('span', { text: 'route' }), route]),
-    el('label', { class: 'inline' }, [
-      withNotification,
-      el('span', { text: 'with a notification part' }),
-    ]),
-    el('button', { type: 'submit', id: 'push-send', text: 'Send push' }),
-  ]);
-
   const log = el('ol', { class: 'log', id: 'preview-log' });
   let follow = true;
   log.addEventListener('scroll', function () {
     follow = log.scrollTop + log.clientHeight >= log.scrollHeight - 8;
   });
+
+  // The push simulator's part of the panel (push.js, which runs next).
+  const pushSection = el('section', { id: 'preview-push' });
+
+  // Offline: the station page host cannot be looked up, as with no network on a phone.
+  function offlineSwitch() {
+    const box = el('input', { type: 'checkbox', id: 'preview-offline' });
+    const state = el('span', { class: 'hint', id: 'preview-offline-state' });
+    const show = function (answer) {
+      box.checked = answer.offline === true;
+      state.textContent = answer.error || (box.checked ? ' the next page load fails' : '');
+    };
+    box.addEventListener('change', function () {
+      fetch('/__preview/offline', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ offline: box.checked }),
+      })
+        .then(function (response) {
+          return response.json();
+        })
+        .then(show);
+    });
+    fetch('/__preview/offline')
+      .then(function (response) {
+        return response.json();
+      })
+      .then(show);
+    return el('label', { class: 'switch' }, [box, el('span', { text: 'Offline' }), state]);
+  }
 
   const panel = el('aside', { class: 'panel' }, [
     el('header', {}, [
@@ -150,18 +117,8 @@
           : 'Browser preview on ' + ((config.hosts || [])[0] || {}).origin + '.',
       }),
     ]),
-    el('section', {}, [el('h2', { text: 'System' }), back]),
-    el('section', {}, [
-      el('h2', { text: 'Push simulator' }),
-      form,
-      pushState,
-      pushes,
-      allow,
-      el('p', {
-        class: 'hint',
-        text: '"Open" hands a push to the app as the message whose notification opened it.',
-      }),
-    ]),
+    el('section', {}, [el('h2', { text: 'System' }), back, offlineSwitch()]),
+    pushSection,
     el('section', { class: 'grow' }, [
       el('h2', {}, [
         document.createTextNode('Debug log '),
@@ -179,6 +136,7 @@
   ]);
 
   document.body.appendChild(el('div', { class: 'preview' }, [phone, panel]));
+  window.__radioPreviewShell = { el: el, config: config, events: EVENTS, banners: banners };
 
   // --- the app's events --------------------------------------------------------------
 
@@ -193,67 +151,5 @@
 
   window.addEventListener(EVENTS.closed, function () {
     closed.hidden = false;
-  });
-
-  window.addEventListener(EVENTS.notificationShown, function (event) {
-    const n = event.detail || {};
-    const banner = el('div', { class: 'banner', role: 'status', 'data-id': String(n.id) }, [
-      el('span', { class: 'banner-dot' }),
-      el('div', {}, [
-        el('strong', { class: 'banner-title', text: n.title || '' }),
-        el('span', { class: 'banner-body', text: n.body || '' }),
-      ]),
-    ]);
-    if (n.color) banner.querySelector('.banner-dot').style.background = n.color;
-    banner.addEventListener('click', function () {
-      banner.remove();
-    });
-    banners.appendChild(banner);
-    setTimeout(function () {
-      banner.remove();
-    }, 8000);
-    if (window.Notification && Notification.permission === 'granted') {
-      try {
-        new Notification(n.title || config.stationTitle || '', {
-          body: n.body || '',
-          tag: String(n.id),
-        });
-      } catch {
-        // Some browsers only show notifications from a service worker.
-      }
-    }
-  });
-
-  // --- pushes from the preview server ------------------------------------------------
-
-  function listPush(message) {
-    const open = el('button', {
-      type: 'button',
-      class: 'small',
-      text: 'Open',
-      onclick: function () {
-        postJson('/push/' + encodeURIComponent(message.messageId) + '/open', {});
-      },
-    });
-    const label = message.notification
-      ? (message.notification.title || '(no title)') + ' — ' + (message.notification.body || '')
-      : '(data only) ' + JSON.stringify(message.data);
-    pushes.insertBefore(
-      el('li', { 'data-id': message.messageId }, [
-        el('span', { text: message.messageId + ': ' + label }),
-        open,
-      ]),
-      pushes.firstChild,
-    );
-  }
-
-  const source = new EventSource('/__preview/events');
-  source.addEventListener('push', function (event) {
-    const message = JSON.parse(event.data);
-    listPush(message);
-    window.dispatchEvent(new CustomEvent(EVENTS.pushMessage, { detail: message }));
-  });
-  source.addEventListener('opened', function (event) {
-    window.dispatchEvent(new CustomEvent(EVENTS.pushOpened, { detail: JSON.parse(event.data) }));
   });
 })();

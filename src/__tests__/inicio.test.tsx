@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { freshApp, type App } from '../../test/app';
 import { styleAround } from '../../test/style';
+import { WEB_VIEW_USER_AGENT } from '../platform/previewProtocol';
 
 const STATION = 'https://content.example/configs/index.php?s=2&id=451';
 
@@ -12,6 +13,8 @@ describe('home screen and page loading', () => {
     const props = app.webView.webViewProps();
     expect(props.source).toEqual({ uri: STATION });
     expect(props.userAgent).toBe('KELVORAN_RADIO_UD:Android');
+    // The browser preview tags the requests that the app did not with the same agent.
+    expect(WEB_VIEW_USER_AGENT).toBe(props.userAgent);
     expect(props.javaScriptEnabled).toBe(true);
     expect(props.domStorageEnabled).toBe(true);
     expect(props.javaScriptCanOpenWindowsAutomatically).toBe(true);

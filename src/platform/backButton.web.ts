@@ -1,10 +1,11 @@
+import { PREVIEW_EVENTS } from './previewProtocol';
+
 /**
  * In the browser the system back action is the Escape key, or the preview's own back
- * control, which dispatches `BACK_EVENT` on the window. As with Android's BackHandler,
- * whose listeners run newest first until one takes the action, and each of ours takes it,
- * only the newest listener is called.
+ * control, which dispatches `PREVIEW_EVENTS.back` on the window. As with Android's
+ * BackHandler, whose listeners run newest first until one takes the action, and each of
+ * ours takes it, only the newest listener is called.
  */
-export const BACK_EVENT = 'radio:back';
 
 const listeners: (() => void)[] = [];
 
@@ -20,7 +21,7 @@ function onKey(event: KeyboardEvent): void {
 export function onBackPress(listener: () => void): () => void {
   if (listeners.length === 0) {
     window.addEventListener('keydown', onKey);
-    window.addEventListener(BACK_EVENT, back);
+    window.addEventListener(PREVIEW_EVENTS.back, back);
   }
   // An entry of its own, so the same function can listen more than once.
   const entry = () => listener();
@@ -30,7 +31,7 @@ export function onBackPress(listener: () => void): () => void {
     if (index >= 0) listeners.splice(index, 1);
     if (listeners.length === 0) {
       window.removeEventListener('keydown', onKey);
-      window.removeEventListener(BACK_EVENT, back);
+      window.removeEventListener(PREVIEW_EVENTS.back, back);
     }
   };
 }

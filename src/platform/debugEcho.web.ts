@@ -1,6 +1,6 @@
-/** The browser preview shows the app's debug log beside it: each line is announced here. */
-export const DEBUG_LINE_EVENT = 'radio:debug';
+import { PREVIEW_EVENTS } from './previewProtocol';
 
+/** The browser preview shows the app's debug log beside it: each line is announced here. */
 export function echoDebugLine(line: string): void {
-  window.dispatchEvent(new CustomEvent<string>(DEBUG_LINE_EVENT, { detail: line }));
+  window.dispatchEvent(new CustomEvent<string>(PREVIEW_EVENTS.debug, { detail: line }));
 }

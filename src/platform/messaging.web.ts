@@ -1,8 +1,8 @@
 /**
  * The browser preview has no Firebase. Its messaging client registers at once, gives no
  * token, and takes push messages from a simulator: call `deliverMessage` /
- * `deliverOpenedMessage`, or dispatch a `CustomEvent` named `PUSH_MESSAGE_EVENT` /
- * `PUSH_OPENED_EVENT` on `window` with the message as its `detail`.
+ * `deliverOpenedMessage`, or dispatch a `CustomEvent` named `PREVIEW_EVENTS.pushMessage` /
+ * `PREVIEW_EVENTS.pushOpened` on `window` with the message as its `detail`.
  */
 import { Listeners } from '../lib/listeners';
 import type {
@@ -12,9 +12,7 @@ import type {
   PushHandler,
   PushMessage,
 } from './messaging.types';
-
-export const PUSH_MESSAGE_EVENT = 'radio:push-message';
-export const PUSH_OPENED_EVENT = 'radio:push-opened';
+import { PREVIEW_EVENTS } from './previewProtocol';
 
 export interface Messaging {
   readonly topics: string[];
@@ -45,10 +43,10 @@ export function subscribedTopics(): readonly string[] {
 }
 
 if (typeof window !== 'undefined') {
-  window.addEventListener(PUSH_MESSAGE_EVENT, (event) =>
+  window.addEventListener(PREVIEW_EVENTS.pushMessage, (event) =>
     deliverMessage((event as CustomEvent<PushMessage>).detail),
   );
-  window.addEventListener(PUSH_OPENED_EVENT, (event) =>
+  window.addEventListener(PREVIEW_EVENTS.pushOpened, (event) =>
     deliverOpenedMessage((event as CustomEvent<PushMessage>).detail),
   );
 }

@@ -1,11 +1,10 @@
 /**
  * The browser preview's local notifications: each one shown is announced on `window` as a
- * `CustomEvent` named `NOTIFICATION_SHOWN_EVENT` (its `detail` is the notification), so a
+ * `CustomEvent` named `PREVIEW_EVENTS.notificationShown` (its `detail` is the notification), so a
  * push simulator can draw it; `tapNotification` reports a tap on one of them.
  */
 import type { LocalNotification, LocalNotifications, NotificationTap } from './notifications.types';
-
-export const NOTIFICATION_SHOWN_EVENT = 'radio:notification-shown';
+import { PREVIEW_EVENTS } from './previewProtocol';
 
 let onTap: ((tap: NotificationTap) => unknown) | undefined;
 const shown = new Map<string, LocalNotification>();
@@ -29,7 +28,9 @@ const facility: LocalNotifications = {
   },
   async show(notification) {
     shown.set(String(notification.id), notification);
-    window.dispatchEvent(new CustomEvent(NOTIFICATION_SHOWN_EVENT, { detail: notification }));
+    window.dispatchEvent(
+      new CustomEvent(PREVIEW_EVENTS.notificationShown, { detail: notification }),
+    );
   },
 };
 

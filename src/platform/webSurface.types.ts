@@ -71,4 +71,6 @@ export interface WebSurfaceProps {
   controller: SurfaceSource;
   /** The page's channel script, for a surface that adds it to the page itself. */
   channelScript: ChannelScript;
+  /** Where the surface writes its debug lines: the app's debug log. */
+  debug: (line: string) => void;
 }

@@ -1,70 +1,51 @@
 import { createElement, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { frameCanGoBack, frameGoBack, runInPage } from './previewFrame';
+import { originOf, readMessage, sendSettings, tellPage, type PageReport } from './previewFrame.web';
 import { toPreviewUrl, toVirtualUrl } from './previewUrls';
 import type { SurfaceCommand, WebSurfaceProps } from './webSurface.types';
 
 /**
  * The browser preview's web view: an iframe showing the station page through the preview
- * server, which serves every page under the app's own origin and adds a script to it,
- * before the page's own, with the page's channels (the same shim as on Android) and
- * reports of the page's start and history. The page posts those to this window; only
- * messages from the iframe's own window are taken.
+ * server, which serves each host on a loopback origin of its own and adds a script to
+ * every page, before the page's own, with the page's channels (the same shim as on
+ * Android) and reports of the page's start and history. That script is the app's only way
+ * into the page, as the page is on another origin: see `previewFrame.web.ts`.
  *
  * The app sees the real addresses (`https://<content server>/…`); the iframe holds the
- * preview's (`/__content/…`).
+ * preview's (`http://<content server>.localhost:<port>/…`).
  */
 
-/** Read by the preview server: the user agent and channels that the app set. */
-const SETTINGS_COOKIE = 'radio_webview';
-/** Marks the messages of the preview's page script. */
-const MARK = '__radioPreview';
-
-declare global {
-  interface Window {
-    /** Asked by the page script before each navigation the page starts; false stops it. */
-    __radioPreviewNavigation?: (url: string) => boolean;
-  }
-}
-
-interface PageReport {
-  type?: unknown;
-  data?: unknown;
-  errorCode?: unknown;
-  description?: unknown;
-  url?: unknown;
-  key?: unknown;
+interface PageState {
+  /** The page's address under the preview, as its script last reported it. */
+  url: string;
+  canGoBack: boolean;
 }
 
 // The page gets its channels from the preview server's page script, not from here.
-export function WebSurface({ controller }: WebSurfaceProps) {
+export function WebSurface({ controller, debug }: WebSurfaceProps) {
   const version = useSyncExternalStore(controller.subscribe, controller.getVersion);
   const settings = controller.getSettings();
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const navigated = useRef(false);
   /** Addresses that the app itself asked for: no navigation request for those. */
   const appLoads = useRef(new Set<string>());
-  /** The last address the frame was sent to, for a page this window cannot look into. */
+  /** The last address the frame was sent to, for a page without the preview's script. */
   const lastUrl = useRef<string | undefined>(undefined);
+  /** What the page's script last reported; none for a page without it. */
+  const page = useRef<PageState | undefined>(undefined);
+  /** The page's script reported its start since the frame's last load. */
   const started = useRef(false);
+  /** The settings last handed to the preview server. */
+  const sentSettings = useRef<typeof settings | undefined>(undefined);
   /** The page in the frame is the error page of a failed load. */
   const failed = useRef(false);
   const { events } = controller;
 
   /** The page's address as the app knows it. */
-  const pageUrl = (): string => {
-    const frame = frameRef.current;
-    try {
-      const href = frame?.contentWindow?.location.href;
-      if (href && href !== 'about:blank') return toVirtualUrl(href);
-    } catch {
-      // A page of another origin: the preview does not serve it.
-    }
-    return toVirtualUrl(lastUrl.current ?? 'about:blank');
-  };
-
-  const canGoBack = (): boolean => frameCanGoBack(frameRef.current);
+  const pageUrl = (): string => toVirtualUrl(page.current?.url ?? lastUrl.current ?? 'about:blank');
+  // A page without the preview's script was reached from one of ours.
+  const canGoBack = (): boolean => page.current?.canGoBack ?? lastUrl.current !== undefined;
 
   /** Sends the frame to `url`, an address the app asked for (no navigation question). */
   const load = useCallback((url: string) => {
@@ -73,28 +54,31 @@ export function WebSurface({ controller }: WebSurfaceProps) {
     const target = toPreviewUrl(url);
     appLoads.current.add(target);
     lastUrl.current = target;
-    if (!navigated.current) {
-      navigated.current = true;
-      frame.src = target;
-      return;
-    }
-    try {
-      frame.contentWindow!.location.href = target;
-    } catch {
-      frame.src = target;
-    }
+    navigated.current = true;
+    // Always allowed, whatever the origin of the page in the frame.
+    frame.src = target;
   }, []);
 
   // Page reports, and the navigation question that the page script asks.
   useEffect(() => {
+    const where = (report: PageReport) => {
+      if (typeof report.url === 'string') {
+        page.current = { url: report.url, canGoBack: report.canGoBack === true };
+      }
+    };
     const onMessage = (event: MessageEvent) => {
       const frame = frameRef.current;
-      if (!frame || event.source !== frame.contentWindow) return;
-      const report = event.data as PageReport | null;
-      if (typeof report !== 'object' || report === null || !(MARK in report)) return;
+      const reading = readMessage(event, frame);
+      if (reading.kind === 'forged') {
+        debug(`Page report dropped: ${reading.what} was not sent by the preview`);
+        return;
+      }
+      if (reading.kind !== 'report' || !frame) return;
+      const { report } = reading;
       switch (report.type) {
         case 'pageStarted':
           // A new document committed: RNCWebViewClient.doUpdateVisitedHistory's loading start.
+          where(report);
           started.current = true;
           failed.current = false;
           appLoads.current.clear();
@@ -102,6 +86,7 @@ export function WebSurface({ controller }: WebSurfaceProps) {
           events.history(canGoBack());
           break;
         case 'history':
+          where(report);
           // As RNCWebViewClient.doUpdateVisitedHistory: every history move is a loading start.
           events.pageStarted(pageUrl());
           events.history(canGoBack());
@@ -134,37 +119,41 @@ export function WebSurface({ controller }: WebSurfaceProps) {
             window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
           }
           break;
+        case 'navigation': {
+          if (typeof report.url !== 'string') break;
+          const target = toPreviewUrl(report.url);
+          let allowed = appLoads.current.delete(target);
+          if (!allowed) {
+            lastUrl.current = target;
+            allowed = events.navigationRequest({
+              url: toVirtualUrl(report.url),
+              isMainFrame: true,
+            });
+          }
+          tellPage(frame, event.origin, { type: 'navigation', id: report.id, allowed });
+          break;
+        }
         case 'channel': {
-          // A page of another origin is known by its origin only.
-          const sender = event.origin === window.location.origin ? pageUrl() : event.origin;
+          // A page of another host than the one shown is known by its origin only.
+          const shown = originOf(page.current?.url);
+          const sender = event.origin === shown ? pageUrl() : toVirtualUrl(event.origin);
           events.message(report.data, sender);
           break;
         }
       }
     };
     window.addEventListener('message', onMessage);
-    window.__radioPreviewNavigation = (url) => {
-      const target = toPreviewUrl(url);
-      if (appLoads.current.delete(target)) return true;
-      lastUrl.current = target;
-      return events.navigationRequest({ url: toVirtualUrl(url), isMainFrame: true });
-    };
-    return () => {
-      window.removeEventListener('message', onMessage);
-      delete window.__radioPreviewNavigation;
-    };
-  }, [events, load]);
+    return () => window.removeEventListener('message', onMessage);
+  }, [debug, events, load]);
 
   // Settings first, then the commands issued after them, as the native surface does.
   useEffect(() => {
     const frame = frameRef.current;
     if (!frame) return;
-    document.cookie =
-      `${SETTINGS_COOKIE}=` +
-      encodeURIComponent(
-        JSON.stringify({ userAgent: settings.userAgent, channels: settings.channelNames }),
-      ) +
-      '; path=/; SameSite=Strict';
+    if (sentSettings.current !== settings) {
+      sentSettings.current = settings;
+      sendSettings(settings.userAgent, settings.channelNames);
+    }
 
     const run = (command: SurfaceCommand) => {
       switch (command.kind) {
@@ -172,10 +161,15 @@ export function WebSurface({ controller }: WebSurfaceProps) {
           load(command.url);
           break;
         case 'goBack':
-          if (canGoBack()) frameGoBack(frame);
+          if (!canGoBack()) break;
+          // A page without the preview's script: the joint history steps back in the frame.
+          if (!tellPage(frame, originOf(page.current?.url), { type: 'back' })) {
+            window.history.back();
+          }
           break;
         case 'runScript':
-          runInPage(frame, command.script);
+          // Run as the page's own: its errors stay in the page. Other pages are not reached.
+          tellPage(frame, originOf(page.current?.url), { type: 'run', script: command.script });
           break;
       }
     };
@@ -186,16 +180,18 @@ export function WebSurface({ controller }: WebSurfaceProps) {
 
   const onLoad = () => {
     if (!navigated.current) return;
-    const url = pageUrl();
-    if (url === 'about:blank') return;
-    // A page without the preview's script (another origin) did not report its start.
-    if (!started.current) events.pageStarted(url);
+    if (pageUrl() === 'about:blank') return;
+    // A page without the preview's script did not report its start.
+    if (!started.current) {
+      page.current = undefined;
+      events.pageStarted(pageUrl());
+    }
     started.current = false;
     events.history(canGoBack());
     // As RNCWebViewClient.onPageFinished after a failed load (mLastLoadFailed): no finish.
     if (failed.current) return;
     // As RNCWebViewClient.onPageFinished for a load that did not fail.
-    events.pageFinished(url);
+    events.pageFinished(pageUrl());
   };
 
   return (

@@ -48,5 +48,7 @@ export function stateHandler(state: _InicioState, playing: boolean): void {
 export function stationPageLoaded(state: _InicioState, url: string): void {
   if (!state.isPlaying) return;
   const origin = originOf(url);
-  if (origin !== null && origin === originOf(config.contentOrigin)) playButtonUpdate(true);
+  if (origin === null || origin !== originOf(config.contentOrigin)) return;
+  debug('Station page loaded while the radio plays: stop icons for ' + url);
+  playButtonUpdate(true);
 }

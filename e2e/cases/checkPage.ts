@@ -1,0 +1,68 @@
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+
+import { ROOT } from '../../preview/build';
+import { checkPage } from '../../preview/pageCheck';
+import { E2E_ENV, harness, WEB_ROOT } from '../harness';
+import { readSettings } from '../../preview/settings';
+
+/** A station server on loopback that serves the broken sample page for every page. */
+async function brokenStation(): Promise<{ origin: string; close(): Promise<void> }> {
+  const html = await readFile(path.join(__dirname, '../fixtures/brokenStation.html'));
+  const server = http.createServer((req, res) => {
+    const page = req.url?.startsWith('/configs/');
+    res.writeHead(page ? 200 : 404, { 'content-type': page ? 'text/html' : 'text/plain' });
+    res.end(page ? html : 'Not found\n');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+describe('the station page check', () => {
+  it('passes the demo station', async () => {
+    const settings = readSettings(['--host', '127.0.0.1', '--port', '0'], E2E_ENV);
+    const rows = await checkPage({ settings, webRoot: WEB_ROOT, browser: harness().browser });
+    assert.deepEqual(
+      rows.filter((row) => row.ok === false),
+      [],
+    );
+    const channels = rows.find((row) => row.check === 'channels used')!.detail;
+    assert.match(channels, /stream ×1 \(first on load, at \d+ ms\)/);
+    assert.match(channels, /tocar ×\d \(first after a tap on #actPlay/);
+  });
+
+  it('fails a broken page with a table that names what is wrong, and a non-zero exit', async () => {
+    const station = await brokenStation();
+    try {
+      const args = ['--web-root', WEB_ROOT, '--no-build', '--content-upstream', station.origin];
+      const { code, stdout } = await new Promise<{ code: number | null; stdout: string }>(
+        (resolve) => {
+          const cli = path.join(ROOT, 'node_modules', '.bin', 'tsx');
+          execFile(
+            cli,
+            [path.join(ROOT, 'preview', 'checkPage.ts'), ...args],
+            { env: E2E_ENV as NodeJS.ProcessEnv, timeout: 120_000 },
+            (error, out) => resolve({ code: error ? (error.code as number) : 0, stdout: out }),
+          );
+        },
+      );
+      assert.equal(code, 1, stdout);
+      const row = (check: string) => stdout.split('\n').find((line) => line.includes(check)) ?? '';
+      assert.match(row('selector #actPlay ion-icon'), /^PASS/);
+      assert.match(row('selector .fixControl ion-icon'), /^FAIL .* 0 found/);
+      assert.match(row('stream answers with audio'), /^FAIL .*\/sem-audio\.mp3 → 404/);
+      assert.match(row('cover answers with an image'), /^PASS/);
+      assert.match(row('page errors'), /^FAIL .*\(reading 'start'\)/);
+    } finally {
+      await station.close();
+    }
+  });
+});

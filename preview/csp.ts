@@ -1,0 +1,61 @@
+import { randomBytes } from 'node:crypto';
+
+/**
+ * A page's Content Security Policy, kept as the station sent it, with two changes that
+ * stand for a phone: the web view shows the page at the top, so `frame-ancestors` goes,
+ * and the web view's own scripts are not held to the policy, so they get a nonce that it
+ * allows: the page's own nonce where it has one, or one of ours added to it.
+ */
+
+export interface AdaptedPolicy {
+  /** The policies to send, or undefined for none. */
+  headers: string[] | undefined;
+  /** The nonce for the preview's scripts in this page; undefined when none is needed. */
+  nonce: string | undefined;
+}
+
+const SCRIPT_DIRECTIVES = ['script-src-elem', 'script-src', 'default-src'];
+
+export function adaptPolicy(given: string | string[] | undefined): AdaptedPolicy {
+  if (given === undefined) return { headers: undefined, nonce: undefined };
+  // Several headers, and several policies in one header, all apply.
+  const policies = (Array.isArray(given) ? given : [given]).flatMap((h) => h.split(','));
+  const parsed = policies.map((policy) =>
+    policy
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .filter((d) => d[0]),
+  );
+  const pageNonce = parsed
+    .flat()
+    .flat()
+    .map((token) => /^'nonce-([^']+)'$/.exec(token)?.[1])
+    .find((n) => n !== undefined);
+  const nonce = pageNonce ?? randomBytes(16).toString('base64');
+  let needed = false;
+  const headers = parsed
+    .map((directives) => {
+      const kept = directives.filter((d) => d[0]!.toLowerCase() !== 'frame-ancestors');
+      // The first of these that the policy has governs script elements.
+      const scripts = SCRIPT_DIRECTIVES.map((name) =>
+        kept.find((d) => d[0]!.toLowerCase() === name),
+      ).find((d) => d !== undefined);
+      if (scripts && !allowsInline(scripts, nonce)) {
+        scripts.push(`'nonce-${nonce}'`);
+        needed = true;
+      }
+      if (scripts?.includes(`'nonce-${nonce}'`)) needed = true;
+      return kept.map((d) => d.join(' ')).join('; ');
+    })
+    .filter((policy) => policy !== '');
+  return { headers: headers.length > 0 ? headers : undefined, nonce: needed ? nonce : undefined };
+}
+
+/** Whether a script directive lets an inline script with `nonce` run. */
+function allowsInline(directive: string[], nonce: string): boolean {
+  const sources = directive.slice(1).map((s) => s.toLowerCase());
+  if (directive.includes(`'nonce-${nonce}'`)) return true;
+  // 'unsafe-inline' counts only where no nonce or hash is listed beside it.
+  const keyed = sources.some((s) => /^'(nonce|sha256|sha384|sha512)-/.test(s));
+  return sources.includes("'unsafe-inline'") && !keyed && !sources.includes("'strict-dynamic'");
+}

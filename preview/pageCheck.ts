@@ -1,0 +1,179 @@
+import type { Browser, Frame } from 'playwright-core';
+
+import { PREVIEW_EVENTS } from '../src/platform/previewProtocol';
+import { isAudioType, probe } from './probe';
+import { startPreviewServer } from './server';
+import type { PreviewSettings } from './settings';
+
+/**
+ * The check of a station page against what the app asks of it: the page loads in the app,
+ * through the preview, in headless Chromium; then one tap on its play button.
+ */
+
+export interface CheckRow {
+  check: string;
+  /** Passed, failed, or undefined for a row that only informs. */
+  ok: boolean | undefined;
+  detail: string;
+}
+
+export interface CheckOptions {
+  settings: PreviewSettings;
+  /** The app's web build, made with the same settings. */
+  webRoot: string;
+  browser: Browser;
+  /** How long the page has to load and settle, in ms. */
+  timeoutMs?: number;
+}
+
+interface ChannelUse {
+  channel: string;
+  text: string;
+  at: number;
+  phase: string;
+}
+
+const CHANNELS = ['stream', 'tocar', 'share', 'openUrl'];
+const SELECTORS = ['#actPlay ion-icon', '.fixControl ion-icon'];
+
+/** Runs in each frame before its scripts: records each use of a channel. */
+const WATCH = `(() => {
+  if (window === window.top) {
+    window.addEventListener(${JSON.stringify(PREVIEW_EVENTS.debug)}, (e) => window.__radioCheckLine(e.detail));
+    return;
+  }
+  for (const name of ${JSON.stringify(CHANNELS)}) {
+    let value;
+    Object.defineProperty(window, name, {
+      configurable: true,
+      get() { return value; },
+      set(channel) {
+        if (channel && typeof channel.postMessage === 'function') {
+          const post = channel.postMessage;
+          channel.postMessage = function (text) {
+            window.__radioCheckChannel({ channel: name, text: String(text), at: Math.round(performance.now()) });
+            return post.apply(this, arguments);
+          };
+        }
+        value = channel;
+      },
+    });
+  }
+})();`;
+
+export async function checkPage(options: CheckOptions): Promise<CheckRow[]> {
+  const { settings, browser } = options;
+  const timeoutMs = options.timeoutMs ?? 20_000;
+  const server = await startPreviewServer({ settings, webRoot: options.webRoot, log: () => {} });
+  const context = await browser.newContext({ viewport: { width: 900, height: 860 } });
+  const uses: ChannelUse[] = [];
+  const lines: string[] = [];
+  const errors: string[] = [];
+  let phase = 'on load';
+  try {
+    await context.exposeBinding(
+      '__radioCheckChannel',
+      (_source, use: Omit<ChannelUse, 'phase'>) => {
+        uses.push({ ...use, phase });
+      },
+    );
+    await context.exposeBinding('__radioCheckLine', (_source, line: string) => lines.push(line));
+    await context.addInitScript({ content: WATCH });
+    const page = await context.newPage();
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(server.url + '/');
+    const loaded = await until(
+      () => lines.some((l) => /^(TERMINEEEI a URL|Erro): /.test(l)),
+      timeoutMs,
+    );
+    await page.waitForTimeout(1500);
+    const frame = page.mainFrame().childFrames()[0];
+    const rows: CheckRow[] = [
+      {
+        check: 'page loads',
+        ok: loaded && !lines.some((l) => l.startsWith('Erro: ')),
+        detail: lines.find((l) => /^(TERMINEEEI a URL|Erro): /.test(l)) ?? 'no page event in time',
+      },
+    ];
+    for (const selector of SELECTORS) {
+      const count = frame ? await frame.locator(selector).count() : 0;
+      rows.push({ check: `selector ${selector}`, ok: count > 0, detail: `${count} found` });
+    }
+    if (frame) await tap(frame, () => (phase = 'after a tap on #actPlay'));
+    rows.push(channelRow(uses));
+    rows.push(await streamRow(uses, server.url, server.hosts));
+    const d = settings.deployment;
+    const cover = `https://${d.artworkServer}/appCover.php?s=${d.serviceId}&id=${d.stationId}`;
+    const answer = await probe(cover, server.url, server.hosts);
+    rows.push({
+      check: 'cover answers with an image',
+      ok: answer.status === 200 && answer.type.toLowerCase().startsWith('image/'),
+      detail: `${cover} → ${answer.error ?? `${answer.status} ${answer.type || 'no type'}`}`,
+    });
+    rows.push({
+      check: 'page errors',
+      ok: errors.length === 0,
+      detail: errors.length === 0 ? 'none' : errors.map((e) => e.split('\n')[0]).join(' | '),
+    });
+    return rows;
+  } finally {
+    await context.close();
+    await server.close();
+  }
+}
+
+/** Taps the page's play button, waits for the icons to answer, and stops the radio again. */
+async function tap(frame: Frame, mark: () => void): Promise<void> {
+  const button = frame.locator('#actPlay');
+  if ((await button.count()) === 0) return;
+  mark();
+  await button.click({ timeout: 3000 }).catch(() => {});
+  const icon = frame.locator('#actPlay ion-icon');
+  await until(async () => (await icon.getAttribute('name').catch(() => null)) === 'stop', 5000);
+  await button.click({ timeout: 3000 }).catch(() => {});
+}
+
+function channelRow(uses: readonly ChannelUse[]): CheckRow {
+  const first = new Map<string, ChannelUse>();
+  for (const use of uses) if (!first.has(use.channel)) first.set(use.channel, use);
+  const detail = CHANNELS.map((name) => {
+    const use = first.get(name);
+    const count = uses.filter((u) => u.channel === name).length;
+    return use ? `${name} ×${count} (first ${use.phase}, at ${use.at} ms)` : `${name}: unused`;
+  }).join('; ');
+  return { check: 'channels used', ok: undefined, detail };
+}
+
+async function streamRow(
+  uses: readonly ChannelUse[],
+  previewUrl: string,
+  hosts: Parameters<typeof probe>[2],
+): Promise<CheckRow> {
+  const sent = uses.filter((u) => u.channel === 'stream').at(-1)?.text;
+  const check = 'stream answers with audio';
+  if (sent === undefined) return { check, ok: false, detail: 'the page sent no "stream" message' };
+  const answer = await probe(sent, previewUrl, hosts);
+  return {
+    check,
+    ok: answer.status === 200 && isAudioType(answer.type),
+    detail: `${sent} → ${answer.error ?? `${answer.status} ${answer.type || 'no type'}`}`,
+  };
+}
+
+async function until(probe: () => boolean | Promise<boolean>, timeoutMs: number): Promise<boolean> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await probe())) {
+    if (Date.now() > deadline) return false;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return true;
+}
+
+/** The rows as a table of plain text, one row a line. */
+export function formatTable(rows: readonly CheckRow[]): string {
+  const mark = (ok: boolean | undefined) => (ok === undefined ? 'info' : ok ? 'PASS' : 'FAIL');
+  const width = Math.max(...rows.map((r) => r.check.length));
+  return rows
+    .map((r) => `${mark(r.ok).padEnd(4)}  ${r.check.padEnd(width)}  ${r.detail}`)
+    .join('\n');
+}

@@ -1,0 +1,105 @@
+import { randomBytes } from 'node:crypto';
+import type { LookupFunction } from 'node:net';
+
+import type { PreviewHost } from '../src/platform/previewProtocol';
+import { createDemo } from './demo';
+import {
+  FOREIGN_HOST,
+  hostMap,
+  ownHosts,
+  virtualHosts,
+  type HostSettings,
+  type VirtualHost,
+} from './hosts';
+import { createPushHub, type PushHub } from './push';
+import { RingBuffer } from './ring';
+import { createLiveStream, type LiveStream } from './stream';
+
+/** Everything one preview server holds, handed to each of its routes. */
+
+export interface RequestRecord {
+  host: string;
+  method: string;
+  path: string;
+  userAgent: string | undefined;
+  navigation: boolean;
+}
+
+/** The settings that the app gave its web view. */
+export interface WebViewSettings {
+  userAgent: string | undefined;
+  channels: string[];
+}
+
+/** How much of the request log the server keeps. */
+export const REQUEST_LOG_BYTES = 512 * 1024;
+
+export interface PreviewState {
+  settings: HostSettings;
+  /** The app's web build. */
+  webRoot: string;
+  hosts: readonly VirtualHost[];
+  /** The address map, as the app and the page script get it. */
+  map: readonly PreviewHost[];
+  /** `Host` values of the preview's own origins, where the app runs. */
+  own: readonly string[];
+  /** The app's origins, e.g. `http://127.0.0.1:8088`. */
+  appOrigins: readonly string[];
+  /** Carried by the preview's own page reports; see `PreviewConfig.secret`. */
+  secret: string;
+  webView: WebViewSettings;
+  /** Per host: the names of the cookies that its upstream set, the only ones it gets back. */
+  cookieNames: Map<string, Set<string>>;
+  demo: ReturnType<typeof createDemo>;
+  stream: LiveStream;
+  push: PushHub;
+  /** Host names whose lookups fail, lower case, without a port. */
+  unresolvable: Set<string>;
+  /** Requests that reached a virtual host, oldest first, within `REQUEST_LOG_BYTES`. */
+  requests: RingBuffer<RequestRecord>;
+  lookup: LookupFunction | undefined;
+  log: (line: string) => void;
+}
+
+export async function createState(options: {
+  settings: HostSettings;
+  webRoot: string;
+  /** The port that the server listens on. */
+  port: number;
+  lookup?: LookupFunction;
+  log?: (line: string) => void;
+}): Promise<PreviewState> {
+  const { settings, port } = options;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const hosts = virtualHosts(settings, port);
+  const origin = (id: string) => hosts.find((h) => h.id === id)?.origin;
+  const stream = await createLiveStream(settings.deployment.stationTitle);
+  const demo = createDemo(
+    settings.deployment,
+    {
+      content: origin('content')!,
+      artwork: origin('artwork')!,
+      foreign: origin('foreign') ?? `https://${FOREIGN_HOST}`,
+    },
+    stream,
+  );
+  const own = ownHosts(settings.host, port);
+  return {
+    settings,
+    webRoot: options.webRoot,
+    hosts,
+    map: hostMap(hosts),
+    own,
+    appOrigins: own.map((host) => `http://${host}`),
+    secret: randomBytes(18).toString('base64url'),
+    webView: { userAgent: undefined, channels: [] },
+    cookieNames: new Map(),
+    demo,
+    stream,
+    push: createPushHub(log),
+    unresolvable: new Set(),
+    requests: new RingBuffer(REQUEST_LOG_BYTES),
+    lookup: options.lookup,
+    log,
+  };
+}

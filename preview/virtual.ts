@@ -1,0 +1,117 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { responseHeaders, upstreamHeaders } from './headers';
+import type { VirtualHost } from './hosts';
+import { ascii, isNavigation, readBody, send } from './http';
+import { lookupFailure, netErrorOf } from './netError';
+import { errorPage, injectScript, resourceErrorReport, rewriteReferences } from './page';
+import { pageScript } from './pageScript';
+import { forward, type UpstreamRequest, type UpstreamResponse } from './proxy';
+import type { PreviewState } from './state';
+
+/**
+ * A request for one of the virtual hosts: to the demo's own pages, or to the configured
+ * upstream server, and nowhere else. Pages shown in the web view get the preview's script.
+ */
+export async function serveVirtual(
+  state: PreviewState,
+  vhost: VirtualHost,
+  pathAndQuery: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  const navigation = isNavigation(req);
+  const headers = upstreamHeaders(state, vhost, req);
+  state.requests.push({
+    host: vhost.host,
+    method: req.method ?? 'GET',
+    path: pathAndQuery,
+    userAgent: headers['user-agent'],
+    navigation,
+  });
+  const request: UpstreamRequest = {
+    method: req.method ?? 'GET',
+    path: pathAndQuery,
+    headers,
+    body: req,
+  };
+  let response: UpstreamResponse;
+  try {
+    const name = vhost.host.replace(/:\d+$/, '');
+    if (state.unresolvable.has(name.toLowerCase())) throw lookupFailure(name);
+    response = vhost.demo
+      ? await state.demo.handle(vhost.demo, request)
+      : await forward(vhost.upstream!, request, { lookup: state.lookup });
+  } catch (error) {
+    const netError = netErrorOf(error);
+    const virtualUrl = vhost.origin + pathAndQuery;
+    const failure = { 'x-radio-net-error': `${netError.code} ${netError.description}` };
+    state.log(`${req.method} ${virtualUrl} failed: ${(error as Error).message}`);
+    if (navigation) {
+      const script = scriptFor(state, undefined, [resourceErrorReport(virtualUrl, netError)]);
+      const page = errorPage(virtualUrl, netError, script);
+      send(res, 502, page, 'text/html; charset=utf-8', failure);
+    } else {
+      send(res, 502, `${netError.description}\n`, 'text/plain; charset=utf-8', failure);
+    }
+    return;
+  }
+  await respond(state, vhost, response, navigation, req, res);
+}
+
+function scriptFor(
+  state: PreviewState,
+  nonce: string | undefined,
+  reports: Record<string, unknown>[] = [],
+): string {
+  return ascii(
+    pageScript({
+      hosts: state.map,
+      appOrigins: state.appOrigins,
+      secret: state.secret,
+      channels: state.webView.channels,
+      nonce,
+      reports,
+    }),
+  );
+}
+
+async function respond(
+  state: PreviewState,
+  vhost: VirtualHost,
+  response: UpstreamResponse,
+  navigation: boolean,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  if (response.stream) {
+    response.stream.serve(req, res);
+    return;
+  }
+  const { headers, nonce } = responseHeaders(state, vhost, req, response.headers);
+  const type = String(response.headers['content-type'] ?? '').toLowerCase();
+  const html = navigation && type.startsWith('text/html');
+  const css = type.startsWith('text/css');
+  if ((html || css) && response.body) {
+    // Worked on as bytes (latin1), so any ASCII-compatible charset comes through intact.
+    let text = (await readBody(response)).toString('latin1');
+    text = rewriteReferences(text, state.map, css);
+    if (html) text = injectScript(text, scriptFor(state, nonce), nonce);
+    delete headers['content-encoding'];
+    delete headers['content-length'];
+    delete headers.etag;
+    res.writeHead(response.status, headers);
+    res.end(Buffer.from(text, 'latin1'));
+    return;
+  }
+  res.writeHead(response.status, headers);
+  if (!response.body || req.method === 'HEAD') {
+    res.end();
+  } else if (Buffer.isBuffer(response.body)) {
+    res.end(response.body);
+  } else {
+    const body = response.body;
+    res.on('close', () => body.destroy());
+    body.pipe(res);
+  }
+}

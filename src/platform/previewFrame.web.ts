@@ -1,0 +1,75 @@
+import { PREVIEW_MARK } from './previewProtocol';
+import { previewConfig } from './previewUrls';
+
+/**
+ * The app's side of the talk with the preview's page script in the web view's frame. The
+ * page is on an origin of its own, so the app reaches it by messages only, and takes a
+ * report only when it carries the run's secret, which no page's own script can read.
+ */
+
+/** A report of the preview's page script or error page. */
+export interface PageReport {
+  type?: unknown;
+  data?: unknown;
+  errorCode?: unknown;
+  description?: unknown;
+  url?: unknown;
+  canGoBack?: unknown;
+  key?: unknown;
+  id?: unknown;
+}
+
+export type Reading =
+  | { kind: 'report'; report: PageReport }
+  /** Marked as the preview's, but not sent by it: a forgery. */
+  | { kind: 'forged'; what: string }
+  | { kind: 'other' };
+
+/** Sorts a message of the app's window; `frame` is the web view's frame. */
+export function readMessage(event: MessageEvent, frame: HTMLIFrameElement | null): Reading {
+  const data = event.data as Record<string, unknown> | null;
+  if (typeof data !== 'object' || data === null || !(PREVIEW_MARK in data))
+    return { kind: 'other' };
+  const what = typeof data.type === 'string' ? data.type.slice(0, 40) : 'report';
+  const secret = previewConfig()?.secret;
+  if (!frame || event.source !== frame.contentWindow || !secret || data[PREVIEW_MARK] !== secret) {
+    return { kind: 'forged', what: `${what} from ${event.origin || 'a page'}` };
+  }
+  return { kind: 'report', report: data as PageReport };
+}
+
+/** Sends a command to the page script of the page in `frame`, on the page's `origin`. */
+export function tellPage(
+  frame: HTMLIFrameElement,
+  origin: string | undefined,
+  command: Record<string, unknown>,
+): boolean {
+  const target = frame.contentWindow;
+  const secret = previewConfig()?.secret;
+  if (!target || !origin || !secret) return false;
+  target.postMessage({ ...command, [PREVIEW_MARK]: secret }, origin);
+  return true;
+}
+
+/** Hands the web view's settings to the preview server, before the frame's first request. */
+export function sendSettings(userAgent: string | undefined, channels: readonly string[]): void {
+  if (!previewConfig()) return;
+  const request = new XMLHttpRequest();
+  // Synchronous, as the native view applies its settings before it loads anything.
+  request.open('POST', '/__preview/webview', false);
+  request.setRequestHeader('Content-Type', 'application/json');
+  try {
+    request.send(JSON.stringify({ userAgent, channels }));
+  } catch {
+    // The preview server went away: the page loads without them, as the error will show.
+  }
+}
+
+/** The origin of an address, or undefined. */
+export function originOf(url: string | undefined): string | undefined {
+  try {
+    return url ? new URL(url).origin : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,94 @@
+/**
+ * What the app's web variants, the preview server, its frame (`preview/shell/`) and the
+ * end-to-end harness agree on. Plain values only: the server runs it under Node, the app's
+ * web build in the browser, and the frame gets the event names from the server.
+ */
+
+/** Window events between the app and the preview's frame around it. */
+export const PREVIEW_EVENTS = {
+  /** The frame's back control: the system back action. */
+  back: 'radio:back',
+  /** The app left the screen. */
+  closed: 'radio:closed',
+  /** One line of the app's debug log (`detail`: the line). */
+  debug: 'radio:debug',
+  /** A push received in the foreground (`detail`: the message). */
+  pushMessage: 'radio:push-message',
+  /** A push whose notification opened the app (`detail`: the message). */
+  pushOpened: 'radio:push-opened',
+  /** A local notification the app showed (`detail`: the notification). */
+  notificationShown: 'radio:notification-shown',
+} as const;
+
+export type PreviewEvents = typeof PREVIEW_EVENTS;
+
+/** Marks the preview's messages, and names the settings the server gives the app page. */
+export const PREVIEW_MARK = '__radioPreview';
+
+/** The user agent the app gives its web view (the station's prefix and the platform). */
+export const WEB_VIEW_USER_AGENT = 'KELVORAN_RADIO_UD:Android';
+
+/**
+ * A host that the app addresses as `origin` and the preview serves on a loopback origin
+ * of its own, `local`: a `*.localhost` name on the preview's port, which the browser
+ * resolves to loopback. So `location`, relative addresses, cookies and the same-origin
+ * policy work for a station page as on a phone.
+ */
+export interface PreviewHost {
+  /** e.g. `https://content.example` */
+  origin: string;
+  /** e.g. `http://content.example.localhost:8088` */
+  local: string;
+}
+
+/** What the preview server puts in the page that carries the app, as `window[PREVIEW_MARK]`. */
+export interface PreviewConfig {
+  hosts: PreviewHost[];
+  demo?: boolean;
+  stationTitle?: string;
+  events?: PreviewEvents;
+  /**
+   * Carried by every report of the preview's own page script and error pages, and by
+   * nothing a page can send: the page script keeps it out of the page's reach.
+   */
+  secret?: string;
+}
+
+/** The `*.localhost` name that serves a host (`name` or `name:port`). */
+export function localName(host: string): string {
+  return host.toLowerCase().replace(/[^a-z0-9.-]+/g, '-') + '.localhost';
+}
+
+/** The preview's address for an address on one of its hosts; any other comes back as is. */
+export function toLocalUrl(url: string, hosts: readonly PreviewHost[]): string {
+  return swap(url, hosts, (h) => [h.origin, h.local], true);
+}
+
+/** The real address behind one of the preview's addresses; any other comes back as is. */
+export function toRealUrl(url: string, hosts: readonly PreviewHost[]): string {
+  return swap(url, hosts, (h) => [h.local, h.origin], false);
+}
+
+function swap(
+  url: string,
+  hosts: readonly PreviewHost[],
+  pick: (host: PreviewHost) => [from: string, to: string],
+  eitherScheme: boolean,
+): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return url;
+  }
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return url;
+  for (const host of hosts) {
+    const [from, to] = pick(host).map((origin) => new URL(origin));
+    // A page links its own host over http or https alike; the preview serves both.
+    if (parsed.host !== from!.host || (!eitherScheme && parsed.protocol !== from!.protocol)) {
+      continue;
+    }
+    return `${to!.origin}${parsed.pathname}${parsed.search}${parsed.hash}`;
+  }
+  return url;
+}
