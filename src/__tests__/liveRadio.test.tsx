@@ -127,6 +127,22 @@ describe('live radio on Android', () => {
     expect(app.exitApp).toHaveBeenCalledTimes(1);
   });
 
+  it('drops a station still waiting to be set when "Desconectar" releases the radio', async () => {
+    const app = await playingApp();
+    await send(app, 'stream', 'https://stream.example/other');
+    await app.pressBack();
+    await app.fireEvent.press(app.screen.getByText('Desconectar'));
+    await wait(app, 500);
+    // Nothing brings the station, and with it the lock-screen controls, back after the exit.
+    expect(app.audio.audioLog).not.toContain('replace https://stream.example/other');
+    expect(app.lines).toContain('Station not set: the radio was released while it waited');
+    // A station asked for after the release is set as usual.
+    app.audio.audioLog.length = 0;
+    await send(app, 'stream', STREAM);
+    await wait(app, 500);
+    expect(app.audio.audioLog).toContain(`replace ${STREAM}`);
+  });
+
   it('keeps playing when the listener only cancels the dialog', async () => {
     const app = await playingApp();
     await app.pressBack();

@@ -1,5 +1,5 @@
 import { Listeners } from '../lib/listeners';
-import { debugError } from '../log';
+import { debug, debugError } from '../log';
 import type { StateListener, StreamPlayer } from '../platform/player.types';
 import { fetchCover } from './coverFetch';
 
@@ -34,6 +34,8 @@ export function createRadioPlayer(player: StreamPlayer): RadioPlayer {
 
 class RadioHandle implements RadioPlayer {
   private stream: SharedStateStream | undefined;
+  /** Counts releases, so a station still waiting to be set when the app closed is dropped. */
+  private releases = 0;
 
   constructor(private readonly player: StreamPlayer) {}
 
@@ -52,6 +54,7 @@ class RadioHandle implements RadioPlayer {
   }
 
   async release(): Promise<void> {
+    this.releases += 1;
     await this.player.release();
   }
 
@@ -61,7 +64,12 @@ class RadioHandle implements RadioPlayer {
   }
 
   private async applyChannel(title: string, streamUrl: string, artworkUrl: string) {
+    const releases = this.releases;
     await new Promise((resolve) => setTimeout(resolve, SET_CHANNEL_DELAY_MS));
+    if (releases !== this.releases) {
+      debug('Station not set: the radio was released while it waited');
+      return;
+    }
     await this.player.setStation(title, streamUrl);
     void this.loadCover(artworkUrl);
   }
