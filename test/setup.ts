@@ -51,19 +51,22 @@ jest.mock('@react-native-community/netinfo', () => jest.requireActual('./mocks/n
 jest.mock('expo-audio', () => jest.requireActual('./mocks/expoAudio'));
 
 // Push messaging: React Native Firebase, expo-notifications and Android's permission
-// prompt; tests drive them through ./mocks/push.
-jest.mock('@react-native-firebase/app', () => jest.requireActual('./mocks/push').firebaseApp);
+// prompt, each with its own stand-in; tests drive them all through ./mocks/push.
+jest.mock('@react-native-firebase/app', () => jest.requireActual('./mocks/firebase').firebaseApp);
 jest.mock(
   '@react-native-firebase/messaging',
-  () => jest.requireActual('./mocks/push').firebaseMessaging,
+  () => jest.requireActual('./mocks/firebase').firebaseMessaging,
 );
-jest.mock('expo-notifications', () => jest.requireActual('./mocks/push').expoNotifications);
+jest.mock(
+  'expo-notifications',
+  () => jest.requireActual('./mocks/expoNotifications').expoNotifications,
+);
 // The app takes expo-notifications' parts one by one, through this module.
 jest.mock(
   '../src/platform/notificationsLibrary',
-  () => jest.requireActual('./mocks/push').expoNotifications,
+  () => jest.requireActual('./mocks/expoNotifications').expoNotifications,
 );
 jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', () => ({
   __esModule: true,
-  default: jest.requireActual('./mocks/push').nativePermissions,
+  default: jest.requireActual('./mocks/permissionsAndroid').nativePermissions,
 }));

@@ -11,14 +11,14 @@ const LIBRARIES: [name: string, stand_in: () => unknown][] = [
   ['expo-audio', () => jest.requireActual('../../test/mocks/expoAudio')],
   ['expo-file-system', () => jest.requireActual('expo-file-system')],
   ['@react-native-community/netinfo', () => jest.requireActual('../../test/mocks/netinfo')],
-  ['@react-native-firebase/app', () => jest.requireActual('../../test/mocks/push').firebaseApp],
+  ['@react-native-firebase/app', () => jest.requireActual('../../test/mocks/firebase').firebaseApp],
   [
     '@react-native-firebase/messaging',
-    () => jest.requireActual('../../test/mocks/push').firebaseMessaging,
+    () => jest.requireActual('../../test/mocks/firebase').firebaseMessaging,
   ],
   [
     '../platform/notificationsLibrary',
-    () => jest.requireActual('../../test/mocks/push').expoNotifications,
+    () => jest.requireActual('../../test/mocks/expoNotifications').expoNotifications,
   ],
 ];
 

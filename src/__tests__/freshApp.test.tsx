@@ -1,5 +1,5 @@
 import { freshApp, startedApp, send, type App } from '../../test/app';
-import { AuthorizationStatus } from '../../test/mocks/push';
+import { AuthorizationStatus } from '../../test/mocks/firebase';
 
 // Many apps run in one test process, one after the other: each must start as after a new
 // process start, whatever the one before it did and left behind.

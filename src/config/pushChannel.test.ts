@@ -1,5 +1,5 @@
 import { freshApp } from '../../test/app';
-import { AuthorizationStatus } from '../../test/mocks/push';
+import { AuthorizationStatus } from '../../test/mocks/firebase';
 import { STATION_CHANNEL_ID } from './pushChannel';
 
 it("names the channel the app creates as the build's default push channel", async () => {

@@ -1,31 +1,16 @@
 /**
- * Stand-ins for everything push messaging touches: @react-native-firebase/app and
- * /messaging (their modular API), expo-notifications, and Android's runtime permission
- * prompt (React Native's NativePermissionsAndroid). `push` drives them and records, in one
- * list, every request the app makes of any of them.
+ * The driver of the push messaging stand-ins (./firebase, ./expoNotifications and
+ * ./permissionsAndroid) and the device state they share. `push` drives them and records,
+ * in one list, every request the app makes of any of them.
  *
  * Until a test answers it, the permission request stays open, as while the user has not
  * decided yet: registration waits there and writes nothing.
  */
 import type { PushMessage } from '../../src/platform/messaging.types';
-import { mockFn, onReset } from './reset';
+import { onReset } from './reset';
 
-type Handler = (message: PushMessage) => unknown;
-type Tap = (response: unknown) => unknown;
-
-const NotificationTypes = jest.requireActual('expo-notifications/build/Notifications.types');
-const ChannelTypes = jest.requireActual(
-  'expo-notifications/build/NotificationChannelManager.types',
-);
-
-// React Native Firebase's numbers for the authorisation status.
-export const AuthorizationStatus = {
-  NOT_DETERMINED: -1,
-  DENIED: 0,
-  AUTHORIZED: 1,
-  PROVISIONAL: 2,
-  EPHEMERAL: 3,
-} as const;
+export type Handler = (message: PushMessage) => unknown;
+export type Tap = (response: unknown) => unknown;
 
 type AndroidAnswer = 'granted' | 'denied' | 'never_ask_again';
 
@@ -34,7 +19,8 @@ interface Prompt<T> {
   waiting: ((answer: T) => void)[];
 }
 
-function ask<T>(prompt: Prompt<T>): Promise<T> {
+/** The prompt's answer: at once if given, else once a test gives it. */
+export function ask<T>(prompt: Prompt<T>): Promise<T> {
   if (prompt.answer !== undefined) return Promise.resolve(prompt.answer);
   return new Promise((resolve) => prompt.waiting.push(resolve));
 }
@@ -44,14 +30,15 @@ function answer<T>(prompt: Prompt<T>, value: T): void {
   for (const resolve of prompt.waiting.splice(0)) resolve(value);
 }
 
-const DEFAULT_APP = '[DEFAULT]';
+export const DEFAULT_APP = '[DEFAULT]';
 const apps: { name: string; options: Record<string, unknown> }[] = [];
 const client = { kind: 'messaging client of [DEFAULT]' };
-const foreground: Handler[] = [];
-const opened: Handler[] = [];
-const taps: Tap[] = [];
-const firebasePrompt: Prompt<number> = { waiting: [] };
-const androidPrompt: Prompt<AndroidAnswer> = { waiting: [] };
+/** The handlers the app attached, and the tap listeners it added. */
+export const foreground: Handler[] = [];
+export const opened: Handler[] = [];
+export const taps: Tap[] = [];
+export const firebasePrompt: Prompt<number> = { waiting: [] };
+export const androidPrompt: Prompt<AndroidAnswer> = { waiting: [] };
 const failures = new Map<string, unknown>();
 let apiLevel: jest.SpyInstance | undefined;
 
@@ -138,7 +125,8 @@ onReset(() => {
   apiLevel = undefined;
 });
 
-function record(request: string): void {
+/** Notes a request in `push.requests`, and throws if a test made it fail. */
+export function record(request: string): void {
   push.requests.push(request);
   const name = request.split(' ')[0]!;
   if (failures.has(name)) {
@@ -147,127 +135,3 @@ function record(request: string): void {
     throw error;
   }
 }
-
-// --- @react-native-firebase/app -------------------------------------------------------
-
-function nativeApps() {
-  if (push.nativeDefaultApp && !apps.some((a) => a.name === DEFAULT_APP)) {
-    apps.push({ name: DEFAULT_APP, options: { from: 'google-services.json' } });
-  }
-  return apps;
-}
-
-export const firebaseApp = {
-  __esModule: true,
-  getApps: mockFn(() => {
-    record('getApps');
-    return [...nativeApps()];
-  }),
-  getApp: mockFn((name: string = DEFAULT_APP) => {
-    record('getApp');
-    const app = nativeApps().find((a) => a.name === name);
-    if (!app) throw new Error(`No Firebase App '${name}' has been created`);
-    return app;
-  }),
-  initializeApp: mockFn(async (options: Record<string, unknown>) => {
-    record('initializeApp');
-    if (nativeApps().some((a) => a.name === DEFAULT_APP)) {
-      throw new Error("Firebase App named '[DEFAULT]' already exists");
-    }
-    const app = { name: DEFAULT_APP, options };
-    apps.push(app);
-    return app;
-  }),
-};
-
-// --- @react-native-firebase/messaging -------------------------------------------------
-
-function ofDefault(messaging: unknown) {
-  if (messaging !== client) throw new Error('not the messaging client of the default app');
-}
-
-export const firebaseMessaging = {
-  __esModule: true,
-  AuthorizationStatus,
-  getMessaging: mockFn((app: { name: string }) => {
-    record('getMessaging');
-    if (app?.name !== DEFAULT_APP) throw new Error('getMessaging wants the default app');
-    return client;
-  }),
-  requestPermission: mockFn((messaging: unknown, permissions: unknown) => {
-    ofDefault(messaging);
-    push.permissionsAsked.push(permissions);
-    record('requestPermission');
-    return ask(firebasePrompt);
-  }),
-  getToken: mockFn(async (messaging: unknown) => {
-    ofDefault(messaging);
-    record('getToken');
-    return push.token;
-  }),
-  onMessage: mockFn((messaging: unknown, handler: Handler) => {
-    ofDefault(messaging);
-    record('onMessage');
-    foreground.push(handler);
-    return () => {};
-  }),
-  onNotificationOpenedApp: mockFn((messaging: unknown, handler: Handler) => {
-    ofDefault(messaging);
-    record('onNotificationOpenedApp');
-    opened.push(handler);
-    return () => {};
-  }),
-  subscribeToTopic: mockFn(async (messaging: unknown, topic: string) => {
-    ofDefault(messaging);
-    record('subscribeToTopic ' + topic);
-  }),
-  setAutoInitEnabled: mockFn(async (messaging: unknown, enabled: boolean) => {
-    ofDefault(messaging);
-    record('setAutoInitEnabled ' + enabled);
-  }),
-};
-
-// --- React Native's runtime permission prompt ----------------------------------------
-
-export const nativePermissions = {
-  requestPermission: mockFn((permission: string) => {
-    record('PermissionsAndroid.request ' + permission);
-    return ask(androidPrompt);
-  }),
-  checkPermission: mockFn(async () => androidPrompt.answer === 'granted'),
-  shouldShowRequestPermissionRationale: mockFn(async () => false),
-  requestMultiplePermissions: mockFn(async () => ({})),
-};
-
-// --- expo-notifications ---------------------------------------------------------------
-
-export const expoNotifications = {
-  __esModule: true,
-  AndroidImportance: ChannelTypes.AndroidImportance,
-  AndroidAudioUsage: ChannelTypes.AndroidAudioUsage,
-  AndroidNotificationPriority: NotificationTypes.AndroidNotificationPriority,
-  getNotificationChannelAsync: mockFn(async (id: string) => {
-    record('getNotificationChannelAsync ' + id);
-    return push.channels.get(id) ?? null;
-  }),
-  setNotificationChannelAsync: mockFn(async (id: string, channel: Record<string, unknown>) => {
-    record('setNotificationChannelAsync ' + id);
-    const made = { id, ...channel };
-    push.channels.set(id, made);
-    return made;
-  }),
-  setNotificationHandler: mockFn((handler: typeof push.handler) => {
-    record('setNotificationHandler');
-    push.handler = handler;
-  }),
-  addNotificationResponseReceivedListener: mockFn((listener: Tap) => {
-    record('addNotificationResponseReceivedListener');
-    taps.push(listener);
-    return { remove: () => taps.splice(taps.indexOf(listener), 1) };
-  }),
-  scheduleNotificationAsync: mockFn(async (request: Record<string, any>) => {
-    record('scheduleNotificationAsync ' + request.identifier);
-    push.shown.push(request);
-    return request.identifier as string;
-  }),
-};
