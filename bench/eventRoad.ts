@@ -2,7 +2,7 @@ import { App, STATION_URL } from '../e2e/harness';
 
 /**
  * Time stamps on one clock for every frame (the time origin plus the frame's own time),
- * kept in the app's window. Plain JavaScript in a string: it runs in every frame.
+ * kept in the app's window; the station page's frame posts its own there. Plain JavaScript in a string: it runs in every frame.
  *   tocar          the station page posts on "tocar"
  *   play / pause   the app asks the audio element
  *   playing / paused   the element reports it (the event's own time)
@@ -14,6 +14,11 @@ const STAMPS = `(() => {
   if (window === window.top) {
     const stamps = (window.__benchStamps = []);
     const stamp = (what, at) => stamps.push([what, at]);
+    // The station page is on an origin of its own: its stamps come as messages.
+    window.addEventListener('message', (event) => {
+      const data = event.data;
+      if (data && Array.isArray(data.__benchStamp)) stamp(String(data.__benchStamp[0]), Number(data.__benchStamp[1]));
+    });
     window.addEventListener('radio:debug', (event) => {
       if (event.detail === ${JSON.stringify('TERMINEEEI a URL: ' + STATION_URL)}) stamp('station', now());
     });
@@ -31,9 +36,7 @@ const STAMPS = `(() => {
     }
     return;
   }
-  const stamp = (what) => {
-    try { window.top.__benchStamps.push([what, now()]); } catch (error) { /* another origin */ }
-  };
+  const stamp = (what) => window.top.postMessage({ __benchStamp: [what, now()] }, '*');
   let channel;
   Object.defineProperty(window, 'tocar', {
     configurable: true,
