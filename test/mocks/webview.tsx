@@ -85,6 +85,7 @@ export const fire = {
     webViewProps().onLoadStart?.(event(nav(url, canGoBack))),
   /** `onPageFinished` sends it, for a load that did not fail. */
   load: (url: string, canGoBack = false) => webViewProps().onLoad?.(event(nav(url, canGoBack))),
+  /** `WebViewShared`'s `updateNavigationState`, from the loading start, finish and progress. */
   navigationState: (url: string, canGoBack: boolean) =>
     webViewProps().onNavigationStateChange?.(nav(url, canGoBack)),
   /**
@@ -113,7 +114,7 @@ export const fire = {
     ),
   /** `RNCWebChromeClient.onCreateWindow`: only with `onOpenWindow` set. */
   openWindow: (targetUrl: string) => webViewProps().onOpenWindow?.(event({ targetUrl })),
-  /** A raw message as `window.ReactNativeWebView.postMessage(data)` sends it. */
+  /** `RNCWebView.onMessage`: a raw message as `window.ReactNativeWebView.postMessage(data)` sends it. */
   rawMessage: (data: string, url: string) =>
     webViewProps().onMessage?.(event({ ...nav(url), data })),
   /** What a page's `window[channel].postMessage(text)` sends through the shim. */
@@ -121,8 +122,10 @@ export const fire = {
     webViewProps().onMessage?.(
       event({ ...nav(url), data: JSON.stringify({ channel, message: text }) }),
     ),
+  /** `RNCWebViewClient.onRenderProcessGone`. */
   renderProcessGone: (didCrash: boolean) =>
     webViewProps().onRenderProcessGone?.(event({ didCrash })),
+  /** `RNCWebViewClient.shouldOverrideUrlLoading`, for a top-frame link. */
   navigationRequest: (url: string): boolean =>
     webViewProps().onShouldStartLoadWithRequest?.({
       ...nav(url),
