@@ -1,5 +1,4 @@
 import { registerRootComponent } from 'expo';
-import { setStatusBarStyle } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,6 +9,7 @@ import { debug, debugError, onDebugLine } from './log';
 import { NoticeHost } from './notice';
 import { echoDebugLine } from './platform/debugEcho';
 import { lockPortrait } from './platform/orientation';
+import { lightStatusBar } from './platform/statusBar';
 
 /** The root: the home screen as the only screen, drawn in the toolkit's default light look. */
 export function MyApp() {
@@ -29,7 +29,7 @@ export function MyApp() {
 export function main(): void {
   onDebugLine(echoDebugLine);
   // The app draws edge to edge, so the status bar is transparent; its icons are light.
-  setStatusBarStyle('light');
+  lightStatusBar();
   lockPortrait().then(
     (lock) => {
       if (lock === 'not-applicable')

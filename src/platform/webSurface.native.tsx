@@ -13,6 +13,10 @@ import type {
 
 import type { SurfaceCommand, WebSurfaceProps } from './webSurface.types';
 
+// react-native-webview 14 declares `WebView<P = undefined>` and types its props as
+// `WebViewProps & P`, which is `never` for the default: we add no props of our own.
+const StationWebView = WebView<object>;
+
 // The shim posts through the bridge object that react-native-webview injects (it does so
 // only because `onMessage` is set below). Where WebView has message listeners, our patch of
 // the library gives that object to pages of the content origin only: elsewhere the channels
@@ -34,7 +38,7 @@ interface Source {
 export function WebSurface({ controller, channelScript }: WebSurfaceProps) {
   const version = useSyncExternalStore(controller.subscribe, controller.getVersion);
   const settings = controller.getSettings();
-  const ref = useRef<WebView>(null);
+  const ref = useRef<WebView<object>>(null);
   const shownUrl = useRef<string | undefined>(undefined);
   // Once Android has killed the renderer the web view cannot be used again: the next load
   // mounts a new one (its history is gone with the old one).
@@ -98,7 +102,7 @@ export function WebSurface({ controller, channelScript }: WebSurfaceProps) {
 
   if (!source) return null;
   return (
-    <WebView
+    <StationWebView
       key={generation}
       ref={ref}
       source={source}

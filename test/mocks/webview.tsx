@@ -76,7 +76,7 @@ const SSL_ERRORS = {
 } as const;
 
 /**
- * Fires the web view's events as react-native-webview 13.16.1 reports Android's web view
+ * Fires the web view's events as react-native-webview 14.0.1 reports Android's web view
  * (`RNCWebViewClient`, `RNCWebChromeClient`), and no others.
  */
 export const fire = {

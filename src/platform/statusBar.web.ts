@@ -1,0 +1,2 @@
+/** A browser has no status bar to style (expo-status-bar's web variant does nothing). */
+export function lightStatusBar(): void {}
