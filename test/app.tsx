@@ -61,7 +61,7 @@ export function freshApp() {
     /** Push registration, as the home screen starts it. */
     initFcm: initFcmModule.initFcm,
     webView,
-    /** expo-audio's players and the log of what the app asked of them. */
+    /** expo-audio's players, the log of what the app asked of them, the phone's audio events. */
     audio,
     /** React Native's share sheet (`Share.share`) and launcher (`Linking.openURL`). */
     system,

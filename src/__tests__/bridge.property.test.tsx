@@ -181,6 +181,10 @@ async function run(app: App, model: Model, s: Step): Promise<void> {
         if (model.isPlaying) {
           expected.stops += 1;
           model.reopen = expected.stations > 0;
+          // The player reports its pause, and the icons follow.
+          model.reported = false;
+          model.isPlaying = false;
+          expected.scripts += 2 * model.subscriptions;
         } else if (s.text !== 'false') {
           expected.players = 1;
           expected.plays += 1;

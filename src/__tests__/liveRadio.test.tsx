@@ -97,13 +97,14 @@ describe('live radio on Android', () => {
 
   it('follows a pause from the lock screen and, later, a play from there', async () => {
     const app = await playingApp();
-    await status(app, { playing: false, playbackState: 'ready' });
+    await app.act(async () => app.audio.audioDevice.lockScreenPause());
     expect(icons(app)).toEqual(['play']);
     // A pause elsewhere is the listener's wish: nothing reconnects.
     await wait(app, 10 * 60_000);
     expect(app.audio.audioLog).toEqual([]);
 
-    await status(app, { playing: true, playbackState: 'ready' });
+    await app.act(async () => app.audio.audioDevice.lockScreenPlay());
+    await app.settle();
     expect(icons(app)).toEqual(['play', 'stop']);
     // After ten minutes the buffer is stale: back to the live edge.
     expect(app.audio.audioLog).toEqual([`replace ${STREAM}`, 'play']);

@@ -51,7 +51,10 @@ describe('radio control', () => {
 
     await wait(app, 1);
     expect(app.audio.setAudioModeAsync).toHaveBeenCalledWith(
-      expect.objectContaining({ shouldPlayInBackground: true, interruptionMode: 'doNotMix' }),
+      expect.objectContaining({
+        shouldPlayInBackground: true,
+        interruptionMode: 'doNotMixPersistent',
+      }),
     );
     expect(app.audio.audioLog).toEqual([
       `replace ${STREAM}`,

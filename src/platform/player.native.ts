@@ -42,9 +42,10 @@ type Status = AudioStatus & { error?: string | null };
  *
  * expo-audio's status events come many times a second; this class turns them into
  * reports of whether sound is coming out, one for each change, and signals what it did
- * not ask for: a failed or ended stream, and pauses or resumes from the media controls
- * or from Android's audio focus (a call pauses and resumes; another app taking the audio
- * pauses for good). expo-audio itself pauses and resumes on audio focus.
+ * not ask for: a failed or ended stream, and pauses or resumes that expo-audio made by
+ * itself. Those are the media controls, the headphones going away (Media3's "becoming
+ * noisy" pause), and Android's audio focus: a call pauses and, once it ends, resumes;
+ * another player taking the audio pauses for good.
  */
 export class ExpoStreamPlayer implements PlatformPlayer {
   private readonly player: AudioPlayer;
@@ -56,6 +57,8 @@ export class ExpoStreamPlayer implements PlatformPlayer {
   /** What the app last asked for: a change against it came from elsewhere. */
   private asked: 'play' | 'stop' = 'stop';
   private lastError: string | null | undefined;
+  /** The last report's `playing`: while it buffers, what the player means to do. */
+  private meant = false;
   private station: { title: string; streamUrl: string } | undefined;
   private readonly covers: CoverFiles;
   private coverUri: string | undefined;
@@ -73,8 +76,9 @@ export class ExpoStreamPlayer implements PlatformPlayer {
     this.audioMode = setAudioModeAsync({
       shouldPlayInBackground: true,
       playsInSilentMode: true,
-      // The lock screen controls need the audio focus to themselves.
-      interruptionMode: 'doNotMix',
+      // The focus for good (AUDIOFOCUS_GAIN), as a music app asks for it: a radio plays for
+      // hours, and the lock screen controls need the focus to themselves.
+      interruptionMode: 'doNotMixPersistent',
       allowsRecording: false,
       shouldRouteThroughEarpiece: false,
     }).catch((error: unknown) => debug('Audio mode not set: ' + errorText(error)));
@@ -157,20 +161,26 @@ export class ExpoStreamPlayer implements PlatformPlayer {
     }
     // While it buffers expo-audio still says "playing" if it means to: no sound comes out.
     const playing = status.playing && !status.isBuffering;
-    if (playing === this.playing) return;
-    this.playing = playing;
-    this.listeners.emit(playing);
+    const meant = this.meant;
+    this.meant = status.playing;
+    const changed = playing !== this.playing;
+    if (changed) {
+      this.playing = playing;
+      this.listeners.emit(playing);
+    }
 
-    if (playing && this.asked === 'stop') {
+    if (changed && playing && this.asked === 'stop') {
       this.asked = 'play';
       this.signal({ kind: 'resumed-elsewhere' });
     } else if (
-      !playing &&
+      meant &&
+      !status.playing &&
       this.asked === 'play' &&
       status.playbackState === 'ready' &&
       !status.isBuffering
     ) {
-      // Paused with the stream in hand: the media controls, a call or another app.
+      // The player meant to play and no longer does, with the stream in hand: paused
+      // elsewhere, also while it was still buffering (the headphones going away then).
       this.asked = 'stop';
       this.reopen = true;
       this.signal({ kind: 'paused-elsewhere' });

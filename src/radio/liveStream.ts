@@ -28,8 +28,9 @@ type NetworkBack = (listener: () => void) => () => void;
  * the page sees the radio stop while it is down and play again once it is back.
  *
  * The listener wants the radio from a play request until a stop request, or until it is
- * paused elsewhere (the media controls, a call, another app taking the audio). Being
- * resumed elsewhere wants it again.
+ * paused elsewhere (the media controls, the headphones going away, a call, another player
+ * taking the audio): such a pause is the listener's own, and starts no reconnect. Being
+ * resumed elsewhere (after a call, say) wants it again.
  */
 export class LiveStreamPlayer implements StreamPlayer {
   private wanted = false;
@@ -101,7 +102,8 @@ export class LiveStreamPlayer implements StreamPlayer {
       case 'resumed-elsewhere': {
         const pausedFor = this.pausedAt === undefined ? 0 : Date.now() - this.pausedAt;
         this.want(true);
-        if (pausedFor > LIVE_EDGE_MS) this.reconnect('resumed after a pause');
+        this.attempts = 0;
+        if (pausedFor > LIVE_EDGE_MS) this.backToLiveEdge(pausedFor);
         break;
       }
     }
@@ -146,6 +148,18 @@ export class LiveStreamPlayer implements StreamPlayer {
     debug(
       `Reconnecting to the stream (${why}, attempt ${this.attempts} of ${this.policy.maxAttempts})`,
     );
+    this.watchForStall();
+    this.player.reload().catch((error: unknown) => {
+      this.lost(error instanceof Error ? error.message : String(error));
+    });
+  }
+
+  /**
+   * Resumed elsewhere after a long pause (after a call, say): the buffer is stale, so the
+   * stream is opened anew. No reconnect: nothing was lost, and no attempt is counted.
+   */
+  private backToLiveEdge(pausedFor: number): void {
+    debug(`Back to the live edge after a pause of ${Math.round(pausedFor / 1000)} s`);
     this.watchForStall();
     this.player.reload().catch((error: unknown) => {
       this.lost(error instanceof Error ? error.message : String(error));
