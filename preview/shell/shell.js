@@ -1,5 +1,6 @@
 // The browser preview's frame around the app: a phone-sized screen, the system back
-// control, the push simulator, the notifications the app shows, and the app's debug log.
+// control, the phone's audio events, the push simulator, the notifications the app shows,
+// and the app's debug log.
 // It is not part of the app: it only talks to it through window events.
 (function () {
   'use strict';
@@ -107,6 +108,48 @@
     return el('label', { class: 'switch' }, [box, el('span', { text: 'Offline' }), state]);
   }
 
+  // The phone's audio events, as Android brings them to the app's player.
+  function audioEvent(detail) {
+    window.dispatchEvent(new CustomEvent(EVENTS.audio, { detail: detail }));
+  }
+  let inCall = false;
+  const call = el('button', {
+    type: 'button',
+    id: 'preview-call',
+    title: 'A call comes in; press again to end it',
+    text: 'call',
+    onclick: function () {
+      inCall = !inCall;
+      call.textContent = inCall ? 'end call' : 'call';
+      call.setAttribute('aria-pressed', String(inCall));
+      audioEvent(inCall ? 'call' : 'call-ended');
+    },
+  });
+  const audioSection = el('section', { id: 'preview-audio' }, [
+    el('h2', { text: 'Audio' }),
+    el('div', { class: 'buttons' }, [
+      el('button', {
+        type: 'button',
+        id: 'preview-headphones-out',
+        title: 'The headphones or a Bluetooth device go away',
+        text: 'headphones out',
+        onclick: function () {
+          audioEvent('headphones-out');
+        },
+      }),
+      call,
+      el('button', {
+        type: 'button',
+        id: 'preview-another-player',
+        title: 'Another app starts playing and takes the audio for good',
+        text: 'another player',
+        onclick: function () {
+          audioEvent('another-player');
+        },
+      }),
+    ]),
+  ]);
+
   const panel = el('aside', { class: 'panel' }, [
     el('header', {}, [
       el('h1', { text: config.stationTitle || 'Radio app' }),
@@ -118,6 +161,7 @@
       }),
     ]),
     el('section', {}, [el('h2', { text: 'System' }), back, offlineSwitch()]),
+    audioSection,
     pushSection,
     el('section', { class: 'grow' }, [
       el('h2', {}, [

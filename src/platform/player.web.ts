@@ -7,7 +7,9 @@ import type {
   PlayerSignal,
   StateListener,
 } from './player.types';
+import type { SystemAudioEvent } from './previewProtocol';
 import { toPreviewUrl } from './previewUrls';
+import { onSystemAudio } from './systemAudio.web';
 
 export function createStreamPlayer(debug: DebugLine): PlatformPlayer {
   return new HtmlStreamPlayer(debug);
@@ -17,7 +19,8 @@ export function createStreamPlayer(debug: DebugLine): PlatformPlayer {
  * The browser preview's player: an HTML audio element, with the title and cover shown
  * through the Media Session API where the browser has it. Like the Android player it
  * reports whether sound comes out (not while it waits for data), and signals a stream
- * that fails or ends, and pauses or resumes from the browser's media controls.
+ * that fails or ends, and pauses or resumes from the browser's media controls and from
+ * the phone's audio events on the preview's panel, which it meets as expo-audio does.
  */
 class HtmlStreamPlayer implements PlatformPlayer {
   private readonly audio = new Audio();
@@ -32,8 +35,10 @@ class HtmlStreamPlayer implements PlatformPlayer {
   private armed = false;
   /** After a stop the stream is opened again on play, so it resumes live, not late. */
   private reopen = false;
+  /** Paused by a call, to play again when it ends (expo-audio's `Playable.isPaused`). */
+  private interrupted = false;
 
-  constructor(debug: DebugLine) {
+  constructor(private readonly debug: DebugLine) {
     const failed = (error: unknown) => debug('A player listener failed: ' + errorText(error));
     this.listeners = new Listeners(failed);
     this.signalListeners = new Listeners(failed);
@@ -65,6 +70,7 @@ class HtmlStreamPlayer implements PlatformPlayer {
       navigator.mediaSession.setActionHandler('pause', pause);
       navigator.mediaSession.setActionHandler('stop', pause);
     }
+    onSystemAudio((event) => this.onSystemAudio(event));
   }
 
   async setStation(title: string, streamUrl: string): Promise<void> {
@@ -102,10 +108,9 @@ class HtmlStreamPlayer implements PlatformPlayer {
   }
 
   async stop(): Promise<void> {
-    this.asked = 'stop';
-    this.armed = false;
-    this.audio.pause();
-    this.reopen = true;
+    // AudioModule Function("pause"): a player the listener stops is not resumed after a call.
+    this.interrupted = false;
+    this.halt();
   }
 
   async release(): Promise<void> {
@@ -114,6 +119,55 @@ class HtmlStreamPlayer implements PlatformPlayer {
     this.audio.removeAttribute('src');
     this.audio.load();
     if ('mediaSession' in navigator) navigator.mediaSession.metadata = null;
+  }
+
+  /**
+   * The phone's audio events, met as expo-audio 58 meets them on Android, so that the app
+   * above gets the same reports and signals as from the native player.
+   */
+  private onSystemAudio(event: SystemAudioEvent): void {
+    switch (event) {
+      case 'headphones-out':
+        // AudioPlayer.kt setHandleAudioBecomingNoisy(true): Media3 pauses the player.
+        this.pauseElsewhere();
+        return;
+      case 'another-player':
+        // AudioModule.audioFocusChangeListener, AUDIOFOCUS_LOSS: pauses, nothing to resume.
+        this.interrupted = false;
+        this.pauseElsewhere();
+        return;
+      case 'call':
+        // AUDIOFOCUS_LOSS_TRANSIENT: a player with sound coming out pauses, marked to resume.
+        if (!this.playing) return;
+        this.pauseElsewhere();
+        this.interrupted = true;
+        return;
+      case 'call-ended':
+        // AUDIOFOCUS_GAIN: Playable.play, in place; the app goes back to the live edge.
+        if (!this.interrupted) return;
+        this.interrupted = false;
+        this.asked = 'play';
+        this.reopen = false;
+        this.audio.play().then(
+          () => this.signal({ kind: 'resumed-elsewhere' }),
+          (error: unknown) => this.debug('Player error: ' + errorText(error)),
+        );
+        return;
+    }
+  }
+
+  private halt(): void {
+    this.asked = 'stop';
+    this.armed = false;
+    this.audio.pause();
+    this.reopen = true;
+  }
+
+  /** A pause the app did not ask for: the listener's own, as far as the app goes. */
+  private pauseElsewhere(): void {
+    if (this.asked !== 'play') return;
+    this.halt();
+    this.signal({ kind: 'paused-elsewhere' });
   }
 
   onSignal(listener: (signal: PlayerSignal) => void): () => void {

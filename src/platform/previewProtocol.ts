@@ -18,7 +18,21 @@ export const PREVIEW_EVENTS = {
   pushOpened: 'radio:push-opened',
   /** A local notification the app showed (`detail`: the notification). */
   notificationShown: 'radio:notification-shown',
+  /** One of the phone's audio events, from the frame's panel (`detail`: a `SystemAudioEvent`). */
+  audio: 'radio:audio',
 } as const;
+
+/**
+ * The phone's audio events that the panel stands in for: the headphones going away, a call
+ * coming in and ending, another player taking the audio.
+ */
+export const SYSTEM_AUDIO_EVENTS = [
+  'headphones-out',
+  'call',
+  'call-ended',
+  'another-player',
+] as const;
+export type SystemAudioEvent = (typeof SYSTEM_AUDIO_EVENTS)[number];
 
 export type PreviewEvents = typeof PREVIEW_EVENTS;
 
