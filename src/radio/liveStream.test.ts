@@ -201,6 +201,9 @@ describe('live stream reconnect', () => {
     jest.advanceTimersByTime(60_000);
     inner.signal({ kind: 'resumed-elsewhere' });
     expect(reloads(inner)).toBe(1);
+    // Nothing was lost: no reconnect attempt is counted or written.
+    expect(debugLines).toContain('Back to the live edge after a pause of 60 s');
+    expect(debugLines.filter((line) => line.startsWith('Reconnecting'))).toEqual([]);
   });
 
   it('keeps a trouble report from a stopped player to itself', async () => {
