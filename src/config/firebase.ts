@@ -111,22 +111,9 @@ export function readFirebase(
   build: { projectRoot: string; androidPackage: string },
   readFile: (path: string) => string = (path) => readFileSync(path, 'utf8'),
 ): FirebaseBuild {
-  const problems = firebaseProblems(env, build, readFile);
-  if (typeof problems === 'string' || problems.problems.length > 0) {
-    const list = typeof problems === 'string' ? [problems] : problems.problems;
-    throw new Error(`Invalid Firebase settings:\n  ${list.join('\n  ')}`);
-  }
-  return { options: Object.freeze(problems.options), googleServicesFile: problems.file };
-}
-
-function firebaseProblems(
-  env: Env,
-  build: { projectRoot: string; androidPackage: string },
-  readFile: (path: string) => string,
-): string | { options: FirebaseOptions; file: string; problems: string[] } {
   const fileGiven = env[FILE_SETTING] ?? '';
   if (isRelease(env) && (fileGiven === '' || samePath(fileGiven, PLACEHOLDER_GOOGLE_SERVICES))) {
-    return `${FILE_SETTING} must name the project's google-services.json for a release build`;
+    refuse([`${FILE_SETTING} must name the project's google-services.json for a release build`]);
   }
   const file = fileGiven || PLACEHOLDER_GOOGLE_SERVICES;
   const label = fileGiven
@@ -137,7 +124,7 @@ function firebaseProblems(
     resolve(build.projectRoot, file),
     build.androidPackage,
   );
-  if (typeof found === 'string') return `${label}: ${found}`;
+  if (typeof found === 'string') refuse([`${label}: ${found}`]);
 
   const problems: string[] = [];
   for (const key of KEYS) {
@@ -152,23 +139,27 @@ function firebaseProblems(
   for (const key of KEYS) {
     const setting = FIREBASE_SETTINGS[key];
     const given = env[setting.env];
-    if (given === undefined || given === '') continue;
-    if (given !== found[key]) {
-      const theirs = found[key] === undefined ? 'absent' : JSON.stringify(found[key]);
-      problems.push(
-        `${setting.env}=${JSON.stringify(given)} differs from ${setting.field}=${theirs} ` +
-          `in ${file}; leave it unset or make it equal`,
-      );
-    }
+    if (given === undefined || given === '' || given === found[key]) continue;
+    const theirs = found[key] === undefined ? 'absent' : JSON.stringify(found[key]);
+    problems.push(
+      `${setting.env}=${JSON.stringify(given)} differs from ${setting.field}=${theirs} ` +
+        `in ${file}; leave it unset or make it equal`,
+    );
   }
+  if (problems.length > 0) refuse(problems);
+  const { apiKey = '', appId = '', messagingSenderId = '', projectId = '', storageBucket } = found;
   const options: FirebaseOptions = {
-    apiKey: found.apiKey ?? '',
-    appId: found.appId ?? '',
-    messagingSenderId: found.messagingSenderId ?? '',
-    projectId: found.projectId ?? '',
-    ...(found.storageBucket === undefined ? {} : { storageBucket: found.storageBucket }),
+    apiKey,
+    appId,
+    messagingSenderId,
+    projectId,
+    ...(storageBucket === undefined ? {} : { storageBucket }),
   };
-  return { options, file, problems };
+  return { options: Object.freeze(options), googleServicesFile: file };
+}
+
+function refuse(problems: string[]): never {
+  throw new Error(`Invalid Firebase settings:\n  ${problems.join('\n  ')}`);
 }
 
 function samePath(a: string, b: string): boolean {
