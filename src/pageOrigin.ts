@@ -10,6 +10,8 @@ import { originOf } from './uri';
 export function foreignPageWatch(): (finishedUrl: string) => string | undefined {
   const station = originOf(config.contentOrigin);
   let lastReported: string | undefined;
+  // The address of a finish is the page's own after its redirects, as WebView hands it to
+  // RNCWebViewClient.onPageFinished.
   return (finishedUrl) => {
     const origin = originOf(finishedUrl);
     // Only pages with an origin of their own; about:blank and data: pages are left alone.
