@@ -32,7 +32,7 @@ describe('the build settings of a station', () => {
     }
     for (const part of [
       'Invalid settings:',
-      'RADIO_CONTENT_SEVER is not a setting; did you mean RADIO_CONTENT_SERVER?',
+      'RADIO_CONTENT_SEVER="radio.example.com" is not a setting; did you mean RADIO_CONTENT_SERVER?',
       'RADIO_EAS_PROJECT_ID="not-a-uuid" is not a UUID',
       'Invalid deployment settings:',
       'RADIO_RELEASE="yes" is not 1',

@@ -10,7 +10,7 @@ describe('setting names', () => {
   ])('refuses %s, naming %s', (name, closest) => {
     expect(closestSetting(name)).toBe(closest);
     expect(settingNameProblems({ [name]: 'x' })).toEqual([
-      `${name} is not a setting; did you mean ${closest}?`,
+      `${name}="x" is not a setting; did you mean ${closest}?`,
     ]);
   });
 

@@ -52,7 +52,11 @@ export function settingNameProblems(env: Env): string[] {
   const problems = Object.keys(env)
     .filter((name) => name.startsWith('RADIO_') && !KNOWN_SETTINGS.includes(name))
     .sort()
-    .map((name) => `${name} is not a setting; did you mean ${closestSetting(name)}?`);
+    .map(
+      (name) =>
+        `${name}=${JSON.stringify(env[name] ?? '')} is not a setting; ` +
+        `did you mean ${closestSetting(name)}?`,
+    );
   const eas = env[EAS_PROJECT_SETTING] ?? '';
   if (eas !== '' && !UUID.test(eas)) {
     problems.push(
