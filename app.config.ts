@@ -4,9 +4,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 /* eslint-disable @typescript-eslint/no-require-imports */
 require('tsx/cjs/api').register();
 const {
-  readDeployment,
-}: typeof import('./src/config/deployment') = require('./src/config/deployment');
-const { readFirebase }: typeof import('./src/config/firebase') = require('./src/config/firebase');
+  readBuildSettings,
+}: typeof import('./src/config/buildSettings') = require('./src/config/buildSettings');
 const {
   BLOCKED,
   REQUESTED,
@@ -18,7 +17,6 @@ const {
   STATION_CHANNEL_ID,
 }: typeof import('./src/config/pushChannel') = require('./src/config/pushChannel');
 const { readStation }: typeof import('./src/config/station') = require('./src/config/station');
-const { readArtwork }: typeof import('./src/config/artwork') = require('./src/config/artwork');
 const { defaultArtwork }: typeof import('./artwork/render') = require('./artwork/render');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -28,13 +26,12 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   // stations/<RADIO_STATION>.env, under the build's own environment.
   const station = readStation(process.env, projectRoot);
   const env = station.env;
-  const deployment = readDeployment(env);
-  const firebase = readFirebase(env, {
-    projectRoot,
-    androidPackage: deployment.androidPackage,
-  });
   const defaults = defaultArtwork(projectRoot);
-  const artwork = readArtwork(env, projectRoot, defaults);
+  const { deployment, firebase, artwork, easProjectId } = readBuildSettings(
+    env,
+    projectRoot,
+    defaults,
+  );
   return {
     ...config,
     name: deployment.appName,
@@ -92,7 +89,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       deployment,
       firebase: firebase.options,
       // The EAS project that cloud builds run under (eas init prints it).
-      ...(env.RADIO_EAS_PROJECT_ID ? { eas: { projectId: env.RADIO_EAS_PROJECT_ID } } : {}),
+      ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),
     },
   };
 };

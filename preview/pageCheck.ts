@@ -2,6 +2,7 @@ import type { Browser, Frame } from 'playwright-core';
 
 import { PREVIEW_EVENTS } from '../src/platform/previewProtocol';
 import { isAudioType, probe } from './probe';
+import { redirectRow } from './redirects';
 import { startPreviewServer } from './server';
 import type { PreviewSettings } from './settings';
 
@@ -94,6 +95,7 @@ export async function checkPage(options: CheckOptions): Promise<CheckRow[]> {
         ok: loaded && !lines.some((l) => l.startsWith('Erro: ')),
         detail: lines.find((l) => /^(TERMINEEEI a URL|Erro): /.test(l)) ?? 'no page event in time',
       },
+      await redirectRow(settings),
     ];
     for (const selector of SELECTORS) {
       const count = frame ? await frame.locator(selector).count() : 0;

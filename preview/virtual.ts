@@ -48,7 +48,9 @@ export async function serveVirtual(
     const failure = { 'x-radio-net-error': `${netError.code} ${netError.description}` };
     state.log(`${req.method} ${virtualUrl} failed: ${(error as Error).message}`);
     if (navigation) {
-      const script = scriptFor(state, undefined, [resourceErrorReport(virtualUrl, netError)]);
+      const script = scriptFor(state, vhost, undefined, [
+        resourceErrorReport(virtualUrl, netError),
+      ]);
       const page = errorPage(virtualUrl, netError, script);
       send(res, 502, page, 'text/html; charset=utf-8', failure);
     } else {
@@ -61,6 +63,7 @@ export async function serveVirtual(
 
 function scriptFor(
   state: PreviewState,
+  vhost: VirtualHost,
   nonce: string | undefined,
   reports: Record<string, unknown>[] = [],
 ): string {
@@ -69,7 +72,9 @@ function scriptFor(
       hosts: state.map,
       appOrigins: state.appOrigins,
       secret: state.secret,
-      channels: state.webView.channels,
+      // As on a phone, whose channels are scoped to the content server's origin: pages of
+      // other hosts get none.
+      channels: vhost.id === 'content' ? state.webView.channels : [],
       nonce,
       reports,
     }),
@@ -96,7 +101,7 @@ async function respond(
     // Worked on as bytes (latin1), so any ASCII-compatible charset comes through intact.
     let text = (await readBody(response)).toString('latin1');
     text = rewriteReferences(text, state.map, css);
-    if (html) text = injectScript(text, scriptFor(state, nonce), nonce);
+    if (html) text = injectScript(text, scriptFor(state, vhost, nonce), nonce);
     delete headers['content-encoding'];
     delete headers['content-length'];
     delete headers.etag;

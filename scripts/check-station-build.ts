@@ -86,4 +86,12 @@ expect(
   ),
   'the manifest names the notification icon',
 );
+// The Firebase config plugin copies the station's google-services.json into the project.
+const services = String(config.android?.googleServicesFile ?? '');
+const servicesSource = isAbsolute(services) ? services : join(copy, services);
+const servicesCopy = join(app, 'google-services.json');
+expect(
+  existsSync(servicesCopy) && readFileSync(servicesCopy).equals(readFileSync(servicesSource)),
+  `google-services.json is ${services}`,
+);
 if (problems.length) process.exit(1);

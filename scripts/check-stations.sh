@@ -1,8 +1,9 @@
 #!/usr/bin/env bash
 # Usage: scripts/check-stations.sh WORK_DIR
-# Prebuilds every station of stations/*.env and checks that each generated project carries
-# its own package, label, colours and icons and only the expected permissions, and that no
-# two share a launcher icon.
+# Prebuilds every station of stations/*.env, and one made by npm run new-station from the
+# fixture logo with a Firebase file of today's form, and checks that each generated project
+# carries its own package, label, colours and icons and only the expected permissions, and
+# that no two share a launcher icon.
 set -euo pipefail
 
 root=$(cd "$(dirname "$0")/.." && pwd)
@@ -16,6 +17,21 @@ for file in "$root"/stations/*.env; do
   npx tsx "$root/scripts/check-store-manifest.ts" "$work/station-$name/android/app/src/main/AndroidManifest.xml"
   icons+=("$(sha256sum "$work/station-$name/android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.webp" | cut -d' ' -f1)")
 done
+
+name=fixture-fm
+copy="$work/station-$name"
+echo "== Station $name, new from test/fixtures/logo.png"
+bash "$root/scripts/project-copy.sh" "$copy"
+(cd "$copy" && npx tsx scripts/new-station.ts "$name" --logo test/fixtures/logo.png --color '#1E40AF' \
+  --content-server fixture-content.example --station-id 777 --app-name 'Fixture FM')
+export RADIO_GOOGLE_SERVICES_FILE="$root/test/fixtures/google-services.today.json"
+(cd "$copy" && npx tsx scripts/station.ts "$name" >/dev/null)
+bash "$root/scripts/prebuild-copy.sh" "$copy" RADIO_STATION="$name"
+npx tsx "$root/scripts/check-station-build.ts" "$copy" "$name"
+npx tsx "$root/scripts/check-store-manifest.ts" "$copy/android/app/src/main/AndroidManifest.xml"
+icons+=("$(sha256sum "$copy/android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.webp" | cut -d' ' -f1)")
+unset RADIO_GOOGLE_SERVICES_FILE
+
 distinct=$(printf '%s\n' "${icons[@]}" | sort -u | wc -l)
 [ "$distinct" -eq "${#icons[@]}" ] || { echo "FAIL: two stations share a launcher icon"; exit 1; }
 echo "ok: ${#icons[@]} stations, each with its own launcher icon"

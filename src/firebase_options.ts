@@ -11,7 +11,14 @@ function fromBuild(): Readonly<FirebaseOptions> {
     throw new Error('The build carries no Firebase options (extra.firebase in app.config.ts)');
   }
   const { apiKey, appId, messagingSenderId, projectId, storageBucket } = options;
-  return Object.freeze({ apiKey, appId, messagingSenderId, projectId, storageBucket });
+  // A project without a default bucket has four values; the field is then absent.
+  return Object.freeze({
+    apiKey,
+    appId,
+    messagingSenderId,
+    projectId,
+    ...(storageBucket ? { storageBucket } : {}),
+  });
 }
 
 /** The options of the deployment's messaging project, fixed when the app is built. */

@@ -4,6 +4,7 @@ import { config } from './config';
 import type { _InicioState } from './inicioState';
 import { debug } from './log';
 import * as offlineMend from './offlineMend';
+import { foreignPageWatch } from './pageOrigin';
 import { WebSurface } from './platform/webSurface';
 import { stationPageLoaded } from './radio/radioControl';
 import { controller } from './singletons';
@@ -29,6 +30,7 @@ export function load(state: _InicioState): void {
 }
 
 function navigationHandlers(state: _InicioState): NavigationDelegate {
+  const foreignPage = foreignPageWatch();
   return {
     onNavigationRequest: () => 'navigate',
     onPageStarted: (url) => debug('Comecei a URL: ' + url),
@@ -36,6 +38,8 @@ function navigationHandlers(state: _InicioState): NavigationDelegate {
       // The overlay goes once no error follows for this load (see offlineMend).
       offlineMend.pageFinished(state, url);
       debug('TERMINEEEI a URL: ' + url);
+      const foreign = foreignPage(url);
+      if (foreign) debug(foreign);
       stationPageLoaded(state, url);
     },
     onWebResourceError: (error) => {

@@ -50,20 +50,25 @@ describe('device actions', () => {
     }
   });
 
-  it('ignores the channel messages of a foreign page', async () => {
+  it('gives a foreign page no channels, and says so in the debug log', async () => {
     const app = await App.open();
     try {
       const opened: string[] = [];
       app.context.on('page', (page) => opened.push(page.url()));
       await app.station.getByText('Página de outro site').click();
       await app.waitForLine('TERMINEEEI a URL: https://foreign.example/');
-      for (const channel of ['stream', 'tocar', 'share', 'openUrl']) {
-        await app.waitForLine(
-          `Page message on "${channel}" dropped: sent by https://foreign.example/`,
-        );
-      }
-      // The page did post: it lists its four attempts.
-      assert.equal(await app.station.locator('#attempts li').count(), 4);
+      await app.waitForLine(
+        'Page of another origin: https://foreign.example is not RADIO_CONTENT_SERVER ' +
+          '(https://content.example), so this page has no channels',
+      );
+      // As on a phone: the page finds none of the four channels.
+      const attempts = await app.station.locator('#attempts li').allTextContents();
+      assert.deepEqual(attempts, [
+        'stream: canal ausente',
+        'tocar: canal ausente',
+        'share: canal ausente',
+        'openUrl: canal ausente',
+      ]);
       await app.page.waitForTimeout(2000);
       assert.deepEqual(await app.shared(), []);
       assert.deepEqual(await app.audio(), []);

@@ -91,6 +91,8 @@ describe('home screen and page loading', () => {
       'Comecei a URL: https://other.example/a',
       // A failed load finishes first, then reports its error.
       'TERMINEEEI a URL: https://other.example/a',
+      'Page of another origin: https://other.example is not RADIO_CONTENT_SERVER ' +
+        '(https://content.example), so this page has no channels',
       'Erro: -6 | net::ERR_CONNECTION_REFUSED | https://other.example/a | true',
       'Erro: 3 | SSL error: The certificate authority is not trusted | https://cdn.example/x.js | false',
     ]);

@@ -23,6 +23,10 @@ describe('RADIO_CLEARTEXT_HOSTS', () => {
     '*.example',
     'stream example',
     '[::1]',
+    'stream.123',
+    '999.999.999.999',
+    '1.2.3',
+    '0x7f.1',
   ])('refuses %j', (value) => {
     expect(cleartextHostList(value)).toBeUndefined();
     expect(() => readDeployment({ RADIO_CLEARTEXT_HOSTS: value })).toThrow(

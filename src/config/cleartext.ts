@@ -4,18 +4,16 @@
  * other address, the web view's included, stays HTTPS-only.
  */
 import { parseUriReference } from '../uri';
+import { isHostName } from './hosts';
 
 export const CLEARTEXT_SETTING = 'RADIO_CLEARTEXT_HOSTS';
-
-// A host name or IPv4 address without a port: what a network security config <domain> holds.
-const HOST_NAME =
-  /^(?=.{1,253}$)[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*$/i;
 
 /** The host names of the setting, lower case; undefined when an entry is not one. */
 export function cleartextHostList(value: string): string[] | undefined {
   if (value.trim() === '') return [];
   const hosts = value.split(',').map((entry) => entry.trim().toLowerCase());
-  return hosts.every((host) => HOST_NAME.test(host)) ? hosts : undefined;
+  // A host name or IPv4 address without a port: what a network security config <domain> holds.
+  return hosts.every(isHostName) ? hosts : undefined;
 }
 
 /**

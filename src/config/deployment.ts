@@ -10,6 +10,8 @@
  * domain: a release build (`RADIO_RELEASE=1`) refuses them.
  */
 import { cleartextHostList } from './cleartext';
+import { isHostWithPort } from './hosts';
+import { isRelease, releaseProblem } from './release';
 
 export interface Deployment {
   /** Host (optionally `host:port`) of the station page. */
@@ -52,15 +54,28 @@ interface Setting {
   releaseRequired?: boolean;
 }
 
-const HOST =
-  /^(?=.{1,253}(:|$))([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)(\.[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?)*(:\d{1,5})?$/i;
 // The reserved example domain of the placeholders (RFC 2606).
 const RESERVED = /\.example(:\d+)?$/i;
 const DIGITS = /^\d{1,9}$/;
 const COLOR = /^#[0-9A-F]{6}$/i;
 const PACKAGE = /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/i;
-const nonEmpty = (value: string) => value.trim().length > 0;
 const RECONNECT = /^\d{1,7},\d{1,7},\d{1,3},\d{1,7}$/;
+// C0 and C1 control characters (NUL among them), and the bidirectional embeddings,
+// overrides and isolates that would make a label read differently from what it holds.
+const UNSAFE_TEXT = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+
+/** A one-line text of at most `max` characters. */
+const plainText = (max: number) => (value: string) =>
+  value.trim().length > 0 && [...value].length <= max && !UNSAFE_TEXT.test(value);
+const textForm = (max: number) =>
+  `a text of 1 to ${max} characters, without control characters or bidirectional overrides`;
+
+/** A player that waits, tries at least once, and does not call a short pause lost. */
+function saneReconnect(value: string): boolean {
+  if (!RECONNECT.test(value)) return false;
+  const [first = 0, longest = 0, attempts = 0, silence = 0] = value.split(',').map(Number);
+  return first <= longest && attempts >= 1 && silence >= 1000;
+}
 
 const form = (check: RegExp) => (value: string) => check.test(value);
 
@@ -68,15 +83,15 @@ export const SETTINGS: Record<keyof Deployment, Setting> = {
   contentServer: {
     env: 'RADIO_CONTENT_SERVER',
     default: 'content.example',
-    check: form(HOST),
-    form: 'a host name, optionally with :port',
+    check: isHostWithPort,
+    form: 'a host name or IPv4 address, optionally with :port (1-65535)',
     releaseRequired: true,
   },
   artworkServer: {
     env: 'RADIO_ARTWORK_SERVER',
     default: 'artwork.example',
-    check: form(HOST),
-    form: 'a host name, optionally with :port',
+    check: isHostWithPort,
+    form: 'a host name or IPv4 address, optionally with :port (1-65535)',
     releaseRequired: true,
   },
   serviceId: { env: 'RADIO_SERVICE_ID', default: '2', check: form(DIGITS), form: 'digits' },
@@ -84,14 +99,15 @@ export const SETTINGS: Record<keyof Deployment, Setting> = {
   stationTitle: {
     env: 'RADIO_STATION_TITLE',
     default: 'Tavirel Radio Web',
-    check: nonEmpty,
-    form: 'a non-empty text',
+    check: plainText(100),
+    form: textForm(100),
   },
   appName: {
     env: 'RADIO_APP_NAME',
     default: 'Tavirel Radio Web',
-    check: nonEmpty,
-    form: 'a non-empty text',
+    // The longest app name the store shows.
+    check: plainText(30),
+    form: textForm(30),
   },
   androidPackage: {
     env: 'RADIO_ANDROID_PACKAGE',
@@ -115,8 +131,10 @@ export const SETTINGS: Record<keyof Deployment, Setting> = {
   reconnect: {
     env: 'RADIO_RECONNECT',
     default: '1000,30000,10,10000',
-    check: form(RECONNECT),
-    form: 'four whole numbers: first wait ms, longest wait ms, attempts, silence ms',
+    check: saneReconnect,
+    form:
+      'four whole numbers: first wait ms (at most the longest wait), longest wait ms, ' +
+      'attempts (1 or more), silence ms (1000 or more)',
   },
   cleartextHosts: {
     env: 'RADIO_CLEARTEXT_HOSTS',
@@ -128,8 +146,10 @@ export const SETTINGS: Record<keyof Deployment, Setting> = {
 
 /** Reads and checks the deployment values; throws one message listing every problem. */
 export function readDeployment(env: Env): Deployment {
-  const release = env.RADIO_RELEASE === '1';
+  const release = isRelease(env);
   const problems: string[] = [];
+  const releaseRefused = releaseProblem(env);
+  if (releaseRefused) problems.push(releaseRefused);
   const values = {} as Deployment;
   for (const [key, setting] of Object.entries(SETTINGS) as [keyof Deployment, Setting][]) {
     const given = env[setting.env];

@@ -3,129 +3,212 @@ import { resolve } from 'node:path';
 import { FAKE_OPTIONS, PLACEHOLDER_GOOGLE_SERVICES, readFirebase } from './firebase';
 
 const ROOT = resolve(__dirname, '../..');
-const BUILD = { projectRoot: ROOT, androidPackage: 'com.kelvoran.tavirelradio' };
+const PKG = 'com.kelvoran.tavirelradio';
+const BUILD = { projectRoot: ROOT, androidPackage: PKG };
+const FILE = '/secrets/google-services.json';
 
-// A project in the real forms (made up, like every value here).
-const REAL = {
-  RADIO_FIREBASE_API_KEY: 'AIzaSyExampleExampleExample_Example-123',
-  RADIO_FIREBASE_APP_ID: '1:123456789012:android:0123456789abcdef012345',
-  RADIO_FIREBASE_SENDER_ID: '123456789012',
-  RADIO_FIREBASE_PROJECT_ID: 'radio-static',
-  RADIO_FIREBASE_STORAGE_BUCKET: 'radio-static.appspot.com',
+interface Project {
+  apiKey?: string;
+  appId?: string;
+  number?: string;
+  projectId?: string;
+  bucket?: string;
+}
+
+// Made-up projects in the forms Firebase gives (none of them is a real project).
+const OURS: Project = {
+  // The form of this deployment's own project: 39, 45, 12, 12 and 24 characters.
+  apiKey: 'AIzaSyExampleExampleExample_Example-123',
+  appId: '1:123456789012:android:0123456789abcdef012345',
+  number: '123456789012',
+  projectId: 'radio-static',
+  bucket: 'radio-static.appspot.com',
+};
+const TODAY: Project = {
+  // A project made this year: a generated suffix, a shorter hex part, the new bucket domain.
+  apiKey: 'AIzaSyB-x9_ExampleExampleExampleExample',
+  appId: '1:857402931546:android:3f1a2b4c5d6e7f80',
+  number: '857402931546',
+  projectId: 'radio-aurora-5f3c1',
+  bucket: 'radio-aurora-5f3c1.firebasestorage.app',
 };
 
-function googleServices(over: { key?: string; pkg?: string } = {}) {
+function googleServices(project: Project, clients = [PKG]): string {
   return JSON.stringify({
     project_info: {
-      project_number: REAL.RADIO_FIREBASE_SENDER_ID,
-      project_id: REAL.RADIO_FIREBASE_PROJECT_ID,
-      storage_bucket: REAL.RADIO_FIREBASE_STORAGE_BUCKET,
+      project_number: project.number,
+      project_id: project.projectId,
+      storage_bucket: project.bucket,
     },
-    client: [
-      {
-        client_info: {
-          mobilesdk_app_id: REAL.RADIO_FIREBASE_APP_ID,
-          android_client_info: { package_name: over.pkg ?? BUILD.androidPackage },
-        },
-        api_key: [{ current_key: over.key ?? REAL.RADIO_FIREBASE_API_KEY }],
+    client: clients.map((pkg) => ({
+      client_info: {
+        mobilesdk_app_id: pkg === PKG ? project.appId : `1:${project.number}:android:abc`,
+        android_client_info: { package_name: pkg },
       },
-    ],
+      api_key: project.apiKey === undefined ? [] : [{ current_key: project.apiKey }],
+    })),
   });
 }
 
-const RELEASE = {
-  RADIO_RELEASE: '1',
-  ...REAL,
-  RADIO_GOOGLE_SERVICES_FILE: '/secrets/google-services.json',
-};
+const read = (env: Record<string, string>, content: string) =>
+  readFirebase({ RADIO_GOOGLE_SERVICES_FILE: FILE, ...env }, BUILD, (path) => {
+    expect(path).toBe(FILE);
+    return content;
+  });
 
-describe('Firebase settings', () => {
-  it('uses fake values and the committed placeholder in development', () => {
-    const build = readFirebase({}, BUILD);
-    expect(build).toEqual({
+describe('Firebase from google-services.json', () => {
+  it.each([
+    ['this deployment’s own form', OURS],
+    ['a project made this year', TODAY],
+    [
+      'an older project with a long id and no bucket',
+      {
+        apiKey: 'AIzaSyOLDoldOLDoldOLDoldOLDoldOLDold123',
+        appId: '1:40213370001:android:9f8e7d6c5b4a3921',
+        number: '40213370001',
+        projectId: 'kelvoran-old-stations-2016-abc',
+      },
+    ],
+    [
+      'a six-letter project on appspot',
+      { ...OURS, projectId: 'radio6', bucket: 'radio6.appspot.com' },
+    ],
+  ])('takes %s, for the package built, with no RADIO_FIREBASE_* set', (_, project) => {
+    const build = read({}, googleServices(project, ['com.other.app', PKG]));
+    expect(build.options).toEqual({
+      apiKey: project.apiKey,
+      appId: project.appId,
+      messagingSenderId: project.number,
+      projectId: project.projectId,
+      ...(project.bucket ? { storageBucket: project.bucket } : {}),
+    });
+    expect(Object.isFrozen(build.options)).toBe(true);
+    expect(build.googleServicesFile).toBe(FILE);
+  });
+
+  it('takes settings that equal the file, and names both when one differs', () => {
+    const env = {
+      RADIO_FIREBASE_API_KEY: TODAY.apiKey!,
+      RADIO_FIREBASE_APP_ID: TODAY.appId!,
+      RADIO_FIREBASE_SENDER_ID: TODAY.number!,
+      RADIO_FIREBASE_PROJECT_ID: TODAY.projectId!,
+      RADIO_FIREBASE_STORAGE_BUCKET: TODAY.bucket!,
+    };
+    expect(read(env, googleServices(TODAY)).options.projectId).toBe(TODAY.projectId);
+    expect(() =>
+      read({ ...env, RADIO_FIREBASE_PROJECT_ID: 'radio-static' }, googleServices(TODAY)),
+    ).toThrow(
+      'RADIO_FIREBASE_PROJECT_ID="radio-static" differs from project_info.project_id="radio-aurora-5f3c1"',
+    );
+    expect(() =>
+      read(
+        { RADIO_FIREBASE_STORAGE_BUCKET: 'x.appspot.com' },
+        googleServices({ ...TODAY, bucket: undefined }),
+      ),
+    ).toThrow(
+      'RADIO_FIREBASE_STORAGE_BUCKET="x.appspot.com" differs from project_info.storage_bucket=absent',
+    );
+  });
+
+  it.each([
+    [
+      'no client for the package',
+      googleServices(TODAY, ['com.other.app']),
+      'has no client for the Android package com.kelvoran.tavirelradio',
+    ],
+    [
+      'two clients for the package',
+      googleServices(TODAY, [PKG, PKG]),
+      'has 2 clients for the Android package',
+    ],
+    [
+      'a missing API key',
+      googleServices({ ...TODAY, apiKey: undefined }),
+      'client[].api_key[0].current_key is missing',
+    ],
+    [
+      'a missing project id',
+      googleServices({ ...TODAY, projectId: undefined }),
+      'project_info.project_id is missing',
+    ],
+    ['not JSON', '{"project_info": ', 'cannot read it as google-services.json'],
+    ['JSON of another kind', '[1, 2]', 'is not a google-services.json'],
+    [
+      'a short API key',
+      googleServices({ ...TODAY, apiKey: 'AIzaShort' }),
+      'current_key="AIzaShort" is not AIza followed by 35',
+    ],
+    [
+      'an iOS app id',
+      googleServices({ ...TODAY, appId: '1:857402931546:ios:3f1a2b4c5d6e7f80' }),
+      'mobilesdk_app_id="1:857402931546:ios:3f1a2b4c5d6e7f80" is not 1:<project number>:android:',
+    ],
+    [
+      'an app id of another project',
+      googleServices({ ...TODAY, appId: '1:111111111111:android:3f1a2b4c5d6e7f80' }),
+      'with the project number given',
+    ],
+    [
+      'a project id ending with a hyphen',
+      googleServices({ ...TODAY, projectId: 'radio-aurora-', bucket: undefined }),
+      'project_id="radio-aurora-" is not 6 to 30',
+    ],
+    [
+      'a project id of five letters',
+      googleServices({ ...TODAY, projectId: 'radio', bucket: undefined }),
+      'project_id="radio" is not',
+    ],
+    [
+      'a project id of 31 characters',
+      googleServices({ ...TODAY, projectId: 'a'.repeat(31), bucket: undefined }),
+      'is not 6 to 30',
+    ],
+    [
+      'a project id in capitals',
+      googleServices({ ...TODAY, projectId: 'Radio-Aurora', bucket: undefined }),
+      'project_id="Radio-Aurora" is not',
+    ],
+    [
+      'a bucket of another project',
+      googleServices({ ...TODAY, bucket: 'radio-static.appspot.com' }),
+      'storage_bucket="radio-static.appspot.com" is not <project id>.appspot.com or <project id>.firebasestorage.app',
+    ],
+  ])('refuses a file with %s, naming the setting or field', (_, content, message) => {
+    expect(() => read({}, content)).toThrow(
+      new RegExp(`^Invalid Firebase settings:\\n {2}RADIO_GOOGLE_SERVICES_FILE=${FILE}: .*`),
+    );
+    expect(() => read({}, content)).toThrow(message);
+  });
+
+  it('makes a release build name its own google-services.json', () => {
+    const problem = /RADIO_GOOGLE_SERVICES_FILE must name the project's google-services.json/;
+    expect(() => readFirebase({ RADIO_RELEASE: '1' }, BUILD)).toThrow(problem);
+    expect(() =>
+      readFirebase(
+        {
+          RADIO_RELEASE: '1',
+          RADIO_GOOGLE_SERVICES_FILE: 'config/google-services.placeholder.json',
+        },
+        BUILD,
+      ),
+    ).toThrow(problem);
+    expect(
+      readFirebase({ RADIO_RELEASE: '1', RADIO_GOOGLE_SERVICES_FILE: FILE }, BUILD, () =>
+        googleServices(TODAY),
+      ).options.appId,
+    ).toBe(TODAY.appId);
+  });
+
+  it('reads the committed placeholder in development, for each sample package', () => {
+    expect(readFirebase({}, BUILD)).toEqual({
       options: FAKE_OPTIONS,
       googleServicesFile: PLACEHOLDER_GOOGLE_SERVICES,
     });
-    // The fake values have the lengths of real ones (their forms: the placeholder test below).
-    expect(Object.values(FAKE_OPTIONS).map((v) => v.length)).toEqual([39, 45, 12, 12, 24]);
-  });
-
-  it('takes a release project when the file matches it', () => {
-    const build = readFirebase(RELEASE, BUILD, (path) => {
-      expect(path).toBe('/secrets/google-services.json');
-      return googleServices();
-    });
-    expect(build.options).toEqual({
-      apiKey: REAL.RADIO_FIREBASE_API_KEY,
-      appId: REAL.RADIO_FIREBASE_APP_ID,
-      messagingSenderId: REAL.RADIO_FIREBASE_SENDER_ID,
-      projectId: REAL.RADIO_FIREBASE_PROJECT_ID,
-      storageBucket: REAL.RADIO_FIREBASE_STORAGE_BUCKET,
-    });
-    expect(Object.isFrozen(build.options)).toBe(true);
-    expect(build.googleServicesFile).toBe('/secrets/google-services.json');
-  });
-
-  it('makes a release build name all five values and its own google-services.json', () => {
-    expect(() => readFirebase({ RADIO_RELEASE: '1' }, BUILD)).toThrow(
-      new RegExp(
-        [
-          'RADIO_FIREBASE_API_KEY must be set for a release build',
-          'RADIO_FIREBASE_APP_ID must be set',
-          'RADIO_FIREBASE_SENDER_ID must be set',
-          'RADIO_FIREBASE_PROJECT_ID must be set',
-          'RADIO_FIREBASE_STORAGE_BUCKET must be set',
-          'RADIO_GOOGLE_SERVICES_FILE must name',
-        ].join('[\\s\\S]*'),
-      ),
-    );
-    expect(() =>
-      readFirebase(
-        { ...RELEASE, RADIO_GOOGLE_SERVICES_FILE: 'config/google-services.placeholder.json' },
-        BUILD,
-      ),
-    ).toThrow(/RADIO_GOOGLE_SERVICES_FILE must name/);
-  });
-
-  it.each([
-    ['RADIO_FIREBASE_API_KEY', 'AIzaSyExampleExampleExampleExample12'], // too short
-    ['RADIO_FIREBASE_API_KEY', 'BIzaSyExampleExampleExample_Example-123'],
-    ['RADIO_FIREBASE_API_KEY', 'AIzaSyExampleExampleExample Example-123'],
-    ['RADIO_FIREBASE_APP_ID', '1:123456789012:ios:0123456789abcdef01234567'],
-    ['RADIO_FIREBASE_APP_ID', '1:123456789012:android:0123456789ABCDEF012345'],
-    ['RADIO_FIREBASE_APP_ID', '1:999999999999:android:0123456789abcdef012345'], // other sender
-    ['RADIO_FIREBASE_SENDER_ID', '12345678901'],
-    ['RADIO_FIREBASE_PROJECT_ID', 'radiostatics'],
-    ['RADIO_FIREBASE_PROJECT_ID', 'radio-stat-c'],
-    ['RADIO_FIREBASE_PROJECT_ID', 'radio-stat1c'],
-    ['RADIO_FIREBASE_STORAGE_BUCKET', 'other-static.appspot.com'],
-    ['RADIO_FIREBASE_STORAGE_BUCKET', 'radio-static.firebasestorage.app'],
-  ])('refuses %s=%j', (name, value) => {
-    expect(() =>
-      readFirebase({ ...RELEASE, [name]: value }, BUILD, () => googleServices()),
-    ).toThrow(new RegExp(`${name}=.* is not`));
-  });
-
-  it('wants all five values once one is given, also in development', () => {
-    expect(() =>
-      readFirebase({ RADIO_FIREBASE_API_KEY: REAL.RADIO_FIREBASE_API_KEY }, BUILD),
-    ).toThrow(/RADIO_FIREBASE_APP_ID must be set along with the other RADIO_FIREBASE_\* settings/);
-  });
-
-  it.each([
-    ['another project', googleServices({ key: 'AIzaSyOtherOtherOtherOtherOtherOther123' })],
-    ['another Android package', googleServices({ pkg: 'com.other.app' })],
-    ['not JSON', '{'],
-  ])('refuses a google-services.json of %s', (_, content) => {
-    expect(() => readFirebase(RELEASE, BUILD, () => content)).toThrow(
-      /Invalid Firebase settings:\n {2}.*google-services\.json/,
-    );
-  });
-
-  it('finds the committed placeholder consistent with the fake values', () => {
-    expect(() => readFirebase({}, BUILD)).not.toThrow();
+    expect(
+      readFirebase({}, { ...BUILD, androidPackage: 'com.kelvoran.auroraradio' }).options,
+    ).toEqual(FAKE_OPTIONS);
     expect(() => readFirebase({}, { ...BUILD, androidPackage: 'com.other.app' })).toThrow(
-      /has no client for the Android package com\.other\.app/,
+      /the default RADIO_GOOGLE_SERVICES_FILE \(.*placeholder.json\): has no client for the Android package com\.other\.app/,
     );
   });
 });

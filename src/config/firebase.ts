@@ -1,17 +1,21 @@
 /**
  * The Firebase project of the deployment, fixed at build time.
  *
- * `app.config.ts` calls `readFirebase(process.env, build)` while Expo evaluates the
- * app config. The five client values are embedded in the build (`extra.firebase`) and read
- * back by `src/firebase_options.ts`; the google-services.json file goes to the
- * `@react-native-firebase/app` config plugin, which makes the default Firebase app from it
- * natively at launch. Both must describe the same project, so they are compared here.
+ * The station's google-services.json (`RADIO_GOOGLE_SERVICES_FILE`) is the one source: the
+ * `@react-native-firebase/app` config plugin makes the default Firebase app from it natively
+ * at launch, and `app.config.ts` calls `readFirebase(env, build)` to take the five client
+ * values for the package being built from the same file. They are embedded in the build
+ * (`extra.firebase`) and read back by `src/firebase_options.ts`, so both always describe the
+ * same project.
  *
- * Development, the tests and the checks run on clearly fake values and on the committed
- * placeholder file; a release build (`RADIO_RELEASE=1`) must bring real ones.
+ * The five `RADIO_FIREBASE_*` settings are optional: one that is given must equal the file's
+ * value. Development, the tests and the checks run on the committed placeholder file, whose
+ * values are clearly fake; a release build (`RADIO_RELEASE=1`) must name a real file.
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+
+import { isRelease } from './release';
 
 /** The client values of the messaging project; nothing else of Firebase's options is set. */
 export interface FirebaseOptions {
@@ -19,26 +23,30 @@ export interface FirebaseOptions {
   appId: string;
   messagingSenderId: string;
   projectId: string;
-  storageBucket: string;
+  /** Absent when the project has no default bucket. */
+  storageBucket?: string;
 }
 
 export interface FirebaseBuild {
-  options: FirebaseOptions;
+  options: Readonly<FirebaseOptions>;
   /** google-services.json, relative to the project root (or absolute). */
   googleServicesFile: string;
 }
 
 type Env = Record<string, string | undefined>;
+type Key = keyof FirebaseOptions;
 
 interface Setting {
   env: string;
+  /** Where google-services.json holds the value. */
+  field: string;
   check: (value: string, all: Partial<FirebaseOptions>) => boolean;
   form: string;
 }
 
 export const PLACEHOLDER_GOOGLE_SERVICES = './config/google-services.placeholder.json';
 
-/** Fake values in the real forms, for development, tests and checks only. */
+/** The values of the committed placeholder file: for development, tests and checks only. */
 export const FAKE_OPTIONS: FirebaseOptions = {
   apiKey: 'AIzaFAKEKEYFORDEVELOPMENTONLY0000000000',
   appId: '1:000000000000:android:00000000000000000fa4e0',
@@ -47,102 +55,111 @@ export const FAKE_OPTIONS: FirebaseOptions = {
   storageBucket: 'fake-project.appspot.com',
 };
 
-export const FIREBASE_SETTINGS: Record<keyof FirebaseOptions, Setting> = {
-  // Google issues API keys as "AIza" and 35 more letters, digits, "-" or "_".
+// The forms Firebase gives these values. Project ids: 6 to 30 of [a-z0-9-], starting with a
+// letter, not ending with a hyphen. Buckets made before 30 October 2024 end in
+// .appspot.com, later ones in .firebasestorage.app.
+const PROJECT_ID = /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/;
+const BUCKET_SUFFIXES = ['.appspot.com', '.firebasestorage.app'];
+
+export const FIREBASE_SETTINGS: Record<Key, Setting> = {
   apiKey: {
     env: 'RADIO_FIREBASE_API_KEY',
+    field: 'client[].api_key[0].current_key',
     check: (v) => /^AIza[A-Za-z0-9_-]{35}$/.test(v),
-    form: 'a 39-character Google API key starting with AIza',
+    form: 'AIza followed by 35 letters, digits, - or _',
   },
   appId: {
     env: 'RADIO_FIREBASE_APP_ID',
-    check: (v, all) =>
-      /^1:\d{12}:android:[0-9a-f]{22}$/.test(v) &&
-      (all.messagingSenderId === undefined || v.split(':')[1] === all.messagingSenderId),
-    form: '1:<sender id>:android:<22 lower-case hex digits>, with the sender id given',
+    field: 'client[].client_info.mobilesdk_app_id',
+    check: (v, all) => {
+      const match = /^1:(\d+):android:[0-9a-f]+$/.exec(v);
+      return !!match && (all.messagingSenderId === undefined || match[1] === all.messagingSenderId);
+    },
+    form: '1:<project number>:android:<lower-case hex digits>, with the project number given',
   },
   messagingSenderId: {
     env: 'RADIO_FIREBASE_SENDER_ID',
-    check: (v) => /^\d{12}$/.test(v),
-    form: '12 digits',
+    field: 'project_info.project_number',
+    check: (v) => /^\d{1,20}$/.test(v),
+    form: 'the project number, digits',
   },
   projectId: {
     env: 'RADIO_FIREBASE_PROJECT_ID',
-    check: (v) => /^(?=.{12}$)[a-z]+-[a-z]+$/.test(v),
-    form: '12 lower-case letters with one hyphen inside',
+    field: 'project_info.project_id',
+    check: (v) => PROJECT_ID.test(v),
+    form: '6 to 30 of a-z, 0-9 and -, starting with a letter and not ending with -',
   },
   storageBucket: {
     env: 'RADIO_FIREBASE_STORAGE_BUCKET',
-    check: (v, all) => all.projectId !== undefined && v === `${all.projectId}.appspot.com`,
-    form: '<project id>.appspot.com',
+    field: 'project_info.storage_bucket',
+    check: (v, all) =>
+      all.projectId !== undefined && BUCKET_SUFFIXES.some((s) => v === all.projectId + s),
+    form: '<project id>.appspot.com or <project id>.firebasestorage.app',
   },
 };
 
 export const FILE_SETTING = 'RADIO_GOOGLE_SERVICES_FILE';
 
+const KEYS = Object.keys(FIREBASE_SETTINGS) as Key[];
+
 /**
- * Reads and checks the Firebase settings; throws one message listing every problem.
- * `readFile` is for tests.
+ * Reads the project from google-services.json and checks it against the settings; throws
+ * one message listing every problem. `readFile` is for tests.
  */
 export function readFirebase(
   env: Env,
   build: { projectRoot: string; androidPackage: string },
   readFile: (path: string) => string = (path) => readFileSync(path, 'utf8'),
 ): FirebaseBuild {
-  const release = env.RADIO_RELEASE === '1';
-  const problems: string[] = [];
-  const entries = Object.entries(FIREBASE_SETTINGS) as [keyof FirebaseOptions, Setting][];
-  const given = entries.filter(([, s]) => (env[s.env] ?? '') !== '');
-
-  let options: FirebaseOptions;
-  if (given.length === 0 && !release) {
-    options = FAKE_OPTIONS;
-  } else {
-    const values: Partial<FirebaseOptions> = {};
-    for (const [key, setting] of entries) {
-      const value = env[setting.env];
-      if (value) values[key] = value;
-    }
-    for (const [key, setting] of entries) {
-      const value = values[key];
-      if (value === undefined) {
-        problems.push(
-          release
-            ? `${setting.env} must be set for a release build (${setting.form})`
-            : `${setting.env} must be set along with the other RADIO_FIREBASE_* settings (${setting.form})`,
-        );
-      } else if (!setting.check(value, values)) {
-        problems.push(`${setting.env}=${JSON.stringify(value)} is not ${setting.form}`);
-      }
-    }
-    options = values as FirebaseOptions;
-  }
-
   const fileGiven = env[FILE_SETTING] ?? '';
-  let googleServicesFile = fileGiven || PLACEHOLDER_GOOGLE_SERVICES;
-  if (release && (fileGiven === '' || samePath(fileGiven, PLACEHOLDER_GOOGLE_SERVICES))) {
-    problems.push(
-      `${FILE_SETTING} must name the project's google-services.json for a release build`,
-    );
-    googleServicesFile = '';
+  if (isRelease(env) && (fileGiven === '' || samePath(fileGiven, PLACEHOLDER_GOOGLE_SERVICES))) {
+    refuse([`${FILE_SETTING} must name the project's google-services.json for a release build`]);
   }
+  const file = fileGiven || PLACEHOLDER_GOOGLE_SERVICES;
+  const label = fileGiven
+    ? `${FILE_SETTING}=${fileGiven}`
+    : `the default ${FILE_SETTING} (${file})`;
+  const found = fromGoogleServices(
+    readFile,
+    resolve(build.projectRoot, file),
+    build.androidPackage,
+  );
+  if (typeof found === 'string') refuse([`${label}: ${found}`]);
 
-  if (problems.length === 0 && googleServicesFile) {
+  const problems: string[] = [];
+  for (const key of KEYS) {
+    const setting = FIREBASE_SETTINGS[key];
+    const value = found[key];
+    if (value === undefined) {
+      if (key !== 'storageBucket') problems.push(`${label}: ${setting.field} is missing`);
+    } else if (!setting.check(value, found)) {
+      problems.push(`${label}: ${setting.field}=${JSON.stringify(value)} is not ${setting.form}`);
+    }
+  }
+  for (const key of KEYS) {
+    const setting = FIREBASE_SETTINGS[key];
+    const given = env[setting.env];
+    if (given === undefined || given === '' || given === found[key]) continue;
+    const theirs = found[key] === undefined ? 'absent' : JSON.stringify(found[key]);
     problems.push(
-      ...compareWithGoogleServices(
-        options,
-        build.androidPackage,
-        googleServicesFile,
-        resolve(build.projectRoot, googleServicesFile),
-        readFile,
-      ),
+      `${setting.env}=${JSON.stringify(given)} differs from ${setting.field}=${theirs} ` +
+        `in ${file}; leave it unset or make it equal`,
     );
   }
+  if (problems.length > 0) refuse(problems);
+  const { apiKey = '', appId = '', messagingSenderId = '', projectId = '', storageBucket } = found;
+  const options: FirebaseOptions = {
+    apiKey,
+    appId,
+    messagingSenderId,
+    projectId,
+    ...(storageBucket === undefined ? {} : { storageBucket }),
+  };
+  return { options: Object.freeze(options), googleServicesFile: file };
+}
 
-  if (problems.length > 0) {
-    throw new Error(`Invalid Firebase settings:\n  ${problems.join('\n  ')}`);
-  }
-  return { options: Object.freeze({ ...options }), googleServicesFile };
+function refuse(problems: string[]): never {
+  throw new Error(`Invalid Firebase settings:\n  ${problems.join('\n  ')}`);
 }
 
 function samePath(a: string, b: string): boolean {
@@ -150,43 +167,47 @@ function samePath(a: string, b: string): boolean {
 }
 
 interface GoogleServices {
-  project_info?: { project_number?: string; project_id?: string; storage_bucket?: string };
+  project_info?: { project_number?: unknown; project_id?: unknown; storage_bucket?: unknown };
   client?: {
     client_info?: {
-      mobilesdk_app_id?: string;
-      android_client_info?: { package_name?: string };
+      mobilesdk_app_id?: unknown;
+      android_client_info?: { package_name?: unknown };
     };
-    api_key?: { current_key?: string }[];
+    api_key?: { current_key?: unknown }[];
   }[];
 }
 
-/** The natively made default app must be the project of the options record. */
-function compareWithGoogleServices(
-  options: FirebaseOptions,
-  androidPackage: string,
-  name: string,
-  path: string,
+const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
+
+/** The five values for the package, or why the file holds none. */
+function fromGoogleServices(
   readFile: (path: string) => string,
-): string[] {
+  path: string,
+  androidPackage: string,
+): Partial<FirebaseOptions> | string {
   let json: GoogleServices;
   try {
     json = JSON.parse(readFile(path)) as GoogleServices;
   } catch (error) {
     const why = error instanceof Error ? error.message : String(error);
-    return [`${FILE_SETTING}: cannot read ${name} (${why})`];
+    return `cannot read it as google-services.json (${why})`;
   }
-  const client = json.client?.find(
-    (c) => c.client_info?.android_client_info?.package_name === androidPackage,
+  if (typeof json !== 'object' || json === null || !Array.isArray(json.client)) {
+    return 'is not a google-services.json (no client list)';
+  }
+  const clients = json.client.filter(
+    (c) => c?.client_info?.android_client_info?.package_name === androidPackage,
   );
-  if (!client) return [`${name} has no client for the Android package ${androidPackage}`];
-  const found: Record<keyof FirebaseOptions, string | undefined> = {
-    apiKey: client.api_key?.[0]?.current_key,
-    appId: client.client_info?.mobilesdk_app_id,
-    messagingSenderId: json.project_info?.project_number,
-    projectId: json.project_info?.project_id,
-    storageBucket: json.project_info?.storage_bucket,
+  if (clients.length === 0) return `has no client for the Android package ${androidPackage}`;
+  if (clients.length > 1) {
+    return `has ${clients.length} clients for the Android package ${androidPackage}; keep one`;
+  }
+  const [client] = clients;
+  return {
+    apiKey: text(client?.api_key?.[0]?.current_key),
+    appId: text(client?.client_info?.mobilesdk_app_id),
+    messagingSenderId: text(json.project_info?.project_number),
+    projectId: text(json.project_info?.project_id),
+    storageBucket: text(json.project_info?.storage_bucket),
   };
-  return (Object.keys(found) as (keyof FirebaseOptions)[])
-    .filter((key) => found[key] !== options[key])
-    .map((key) => `${name} does not match ${FIREBASE_SETTINGS[key].env} (its ${key} differs)`);
 }

@@ -11,7 +11,7 @@ type Env = Record<string, string | undefined>;
 
 export const STATION_SETTING = 'RADIO_STATION';
 export const DEFAULT_STATION = 'default';
-const NAME = /^[a-z0-9][a-z0-9-]{0,39}$/;
+export const STATION_NAME = /^[a-z0-9][a-z0-9-]{0,39}$/;
 const LINE = /^([A-Z][A-Z0-9_]*)=(.*)$/;
 
 /** Reads a station file: `NAME=value` lines, `#` comments, values optionally in quotes. */
@@ -57,7 +57,7 @@ export function readStation(
   readFile: (path: string) => string = (path) => readFileSync(path, 'utf8'),
 ): StationEnv {
   const name = env[STATION_SETTING] || DEFAULT_STATION;
-  if (!NAME.test(name)) {
+  if (!STATION_NAME.test(name)) {
     throw new Error(
       `${STATION_SETTING}=${JSON.stringify(name)} is not a station name (lower-case letters, digits, hyphens)`,
     );

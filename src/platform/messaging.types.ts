@@ -6,7 +6,8 @@ export interface FirebaseAppOptions {
   appId: string;
   messagingSenderId: string;
   projectId: string;
-  storageBucket: string;
+  /** Absent when the project has no default bucket. */
+  storageBucket?: string;
 }
 
 /** A push message as the messaging client hands it over; the app reads nothing else. */

@@ -1,0 +1,123 @@
+/**
+ * A new station from its logo and a few values: `stations/<name>.env` with the settings
+ * given (every other one commented with its default), and `stations/<name>/` with the
+ * pictures made from the logo. `scripts/new-station.ts` is its command line.
+ */
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { COLOURS, PICTURES, type Picture } from '../src/config/artwork';
+import { readDeployment, SETTINGS } from '../src/config/deployment';
+import { FILE_SETTING } from '../src/config/firebase';
+import { STATION_NAME } from '../src/config/station';
+import { readLogo, stationPictures } from './stationPictures';
+
+export interface NewStation {
+  name: string;
+  logo: string;
+  color: string;
+  contentServer: string;
+  stationId: string;
+  serviceId?: string;
+  appName?: string;
+  androidPackage?: string;
+}
+
+/** "radio-aurora" → "Radio Aurora". */
+const title = (name: string) =>
+  name.replace(/(^|-)(.)/g, (_, dash, c) => (dash ? ' ' : '') + c.toUpperCase());
+
+/** A package of the provider's own, from the station's name: com.kelvoran.radioaurora. */
+function packageFor(name: string): string {
+  const part = name.replace(/-/g, '');
+  return `com.kelvoran.${/^[a-z]/.test(part) ? part : `radio${part}`}`;
+}
+
+const FILES: Record<Picture, string> = {
+  icon: 'icon.png',
+  adaptiveForeground: 'adaptive-foreground.png',
+  splashImage: 'splash.png',
+  notificationIcon: 'notification.png',
+};
+
+/** Writes the station into `projectRoot`; returns the files written, relative to it. */
+export function makeStation(projectRoot: string, station: NewStation): string[] {
+  const problems: string[] = [];
+  if (!STATION_NAME.test(station.name)) {
+    problems.push(
+      `${JSON.stringify(station.name)} is not a station name (lower-case letters, digits, hyphens)`,
+    );
+  }
+  const envFile = `stations/${station.name}.env`;
+  if (existsSync(join(projectRoot, envFile))) problems.push(`${envFile} is there already`);
+  const appName = station.appName ?? title(station.name);
+  const given: Record<string, string> = {
+    [SETTINGS.stationTitle.env]: appName,
+    [SETTINGS.appName.env]: appName,
+    [SETTINGS.androidPackage.env]: station.androidPackage ?? packageFor(station.name),
+    [SETTINGS.serviceId.env]: station.serviceId ?? SETTINGS.serviceId.default,
+    [SETTINGS.stationId.env]: station.stationId,
+    [SETTINGS.contentServer.env]: station.contentServer,
+    [SETTINGS.brandColor.env]: station.color,
+    [SETTINGS.exitButtonColor.env]: station.color,
+  };
+  try {
+    readDeployment(given);
+  } catch (error) {
+    problems.push((error as Error).message);
+  }
+  let logo;
+  try {
+    logo = readLogo(station.logo, readFileSync(station.logo));
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    problems.push(
+      code ? `--logo ${station.logo}: cannot read it (${code})` : (error as Error).message,
+    );
+  }
+  if (problems.length > 0 || !logo) {
+    throw new Error(`Cannot make the station:\n  ${problems.join('\n  ')}`);
+  }
+
+  const folder = `stations/${station.name}`;
+  const pictures = stationPictures(logo, station.color);
+  mkdirSync(join(projectRoot, folder), { recursive: true });
+  const written: string[] = [];
+  for (const key of Object.keys(FILES) as Picture[]) {
+    const file = `${folder}/${FILES[key]}`;
+    writeFileSync(join(projectRoot, file), pictures[key]);
+    given[PICTURES[key].env] = file;
+    written.push(file);
+  }
+  for (const colour of Object.values(COLOURS)) given[colour.env] = station.color;
+  writeFileSync(join(projectRoot, envFile), stationFileText(station, given));
+  written.unshift(envFile);
+  if (!logo.transparent) {
+    written.push(
+      `note: the logo has no transparent pixels, so its notification icon is a white square; ` +
+        `a designer's white-on-transparent 96×96 PNG can replace ${folder}/${FILES.notificationIcon}`,
+    );
+  }
+  return written;
+}
+
+function stationFileText(station: NewStation, given: Record<string, string>): string {
+  const others = Object.values(SETTINGS)
+    .filter((s) => !(s.env in given))
+    .map((s) => `# ${s.env}=${s.default}`);
+  return [
+    `# Station ${station.name}, made by npm run new-station from ${station.logo}.`,
+    "# Every setting is described in .env.example. A value in the build's environment wins",
+    '# over this file. Secrets never go here.',
+    '',
+    ...Object.entries(given).map(([name, value]) => `${name}=${value}`),
+    '',
+    "# Fill in: the path of the station's google-services.json, from the Firebase console",
+    '# (kept out of the repository; on EAS a file variable of this name).',
+    `${FILE_SETTING}=`,
+    '',
+    '# Every other setting, with its default:',
+    ...others,
+    '',
+  ].join('\n');
+}

@@ -1,0 +1,38 @@
+import { closestSetting, settingNameProblems } from './settingNames';
+
+describe('setting names', () => {
+  it.each([
+    ['RADIO_CONTENT_SEVER', 'RADIO_CONTENT_SERVER'],
+    ['RADIO_BRAND_COLOUR', 'RADIO_BRAND_COLOR'],
+    ['RADIO_FIREBASE_APPID', 'RADIO_FIREBASE_APP_ID'],
+    ['RADIO_RELASE', 'RADIO_RELEASE'],
+    ['RADIO_GOOGLE_SERVICE_FILE', 'RADIO_GOOGLE_SERVICES_FILE'],
+  ])('refuses %s, naming %s', (name, closest) => {
+    expect(closestSetting(name)).toBe(closest);
+    expect(settingNameProblems({ [name]: 'x' })).toEqual([
+      `${name}="x" is not a setting; did you mean ${closest}?`,
+    ]);
+  });
+
+  it('leaves known names and names of other tools alone', () => {
+    expect(
+      settingNameProblems({
+        RADIO_STATION: 'aurora',
+        RADIO_CONTENT_SERVER: 'radio.example.com',
+        RADIO_EAS_PROJECT_ID: '0F8E4C2A-1B3D-4E5F-8A9B-0C1D2E3F4A5B',
+        PATH: '/usr/bin',
+        PREVIEW_PORT: '8080',
+      }),
+    ).toEqual([]);
+  });
+
+  it.each([
+    'my-project',
+    '0f8e4c2a1b3d4e5f8a9b0c1d2e3f4a5b',
+    '0f8e4c2a-1b3d-4e5f-8a9b-0c1d2e3f4a5',
+  ])('refuses RADIO_EAS_PROJECT_ID=%j', (value) => {
+    expect(settingNameProblems({ RADIO_EAS_PROJECT_ID: value })).toEqual([
+      expect.stringContaining(`RADIO_EAS_PROJECT_ID=${JSON.stringify(value)} is not a UUID`),
+    ]);
+  });
+});

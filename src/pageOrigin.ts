@@ -1,0 +1,30 @@
+import { config } from './config';
+import { originOf } from './uri';
+
+/**
+ * Pages of another origin than the content server get neither the page channels nor the
+ * message listener on a phone: both are scoped to the content origin. A station page that
+ * moved (to `www.`, a CDN, a new domain) would then do nothing on a tap, without a word; the
+ * debug log says so instead, once for each such page.
+ */
+export function foreignPageWatch(): (finishedUrl: string) => string | undefined {
+  const station = originOf(config.contentOrigin);
+  let lastReported: string | undefined;
+  // The address of a finish is the page's own after its redirects, as WebView hands it to
+  // RNCWebViewClient.onPageFinished.
+  return (finishedUrl) => {
+    const origin = originOf(finishedUrl);
+    // Only pages with an origin of their own; about:blank and data: pages are left alone.
+    if (origin === null || !/^https?:/.test(origin) || origin === station) {
+      lastReported = undefined;
+      return undefined;
+    }
+    const page = finishedUrl.replace(/#.*$/, '');
+    if (page === lastReported) return undefined;
+    lastReported = page;
+    return (
+      `Page of another origin: ${origin} is not RADIO_CONTENT_SERVER (${station}), ` +
+      'so this page has no channels'
+    );
+  };
+}
