@@ -1,26 +1,47 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Expo evaluates this file on its own; the settings modules it reads are TypeScript too.
-/* eslint-disable @typescript-eslint/no-require-imports */
-require('tsx/cjs/api').register();
+// tsx's require hook loads them and is taken away again at once, so that no process that
+// reads this config (Jest, a script) is left with it.
+function settingsModules() {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const unregister: () => void = require('tsx/cjs/api').register();
+  try {
+    const deployment: typeof import('./src/config/deployment') = require('./src/config/deployment');
+    const firebase: typeof import('./src/config/firebase') = require('./src/config/firebase');
+    const permissions: typeof import('./src/config/androidPermissions') = require('./src/config/androidPermissions');
+    const cleartext: typeof import('./src/config/cleartext') = require('./src/config/cleartext');
+    const pushChannel: typeof import('./src/config/pushChannel') = require('./src/config/pushChannel');
+    const station: typeof import('./src/config/station') = require('./src/config/station');
+    const artwork: typeof import('./src/config/artwork') = require('./src/config/artwork');
+    const render: typeof import('./artwork/render') = require('./artwork/render');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    return {
+      readDeployment: deployment.readDeployment,
+      readFirebase: firebase.readFirebase,
+      BLOCKED: permissions.BLOCKED,
+      REQUESTED: permissions.REQUESTED,
+      cleartextHostList: cleartext.cleartextHostList,
+      STATION_CHANNEL_ID: pushChannel.STATION_CHANNEL_ID,
+      readStation: station.readStation,
+      readArtwork: artwork.readArtwork,
+      defaultArtwork: render.defaultArtwork,
+    };
+  } finally {
+    unregister();
+  }
+}
 const {
   readDeployment,
-}: typeof import('./src/config/deployment') = require('./src/config/deployment');
-const { readFirebase }: typeof import('./src/config/firebase') = require('./src/config/firebase');
-const {
+  readFirebase,
   BLOCKED,
   REQUESTED,
-}: typeof import('./src/config/androidPermissions') = require('./src/config/androidPermissions');
-const {
   cleartextHostList,
-}: typeof import('./src/config/cleartext') = require('./src/config/cleartext');
-const {
   STATION_CHANNEL_ID,
-}: typeof import('./src/config/pushChannel') = require('./src/config/pushChannel');
-const { readStation }: typeof import('./src/config/station') = require('./src/config/station');
-const { readArtwork }: typeof import('./src/config/artwork') = require('./src/config/artwork');
-const { defaultArtwork }: typeof import('./artwork/render') = require('./artwork/render');
-/* eslint-enable @typescript-eslint/no-require-imports */
+  readStation,
+  readArtwork,
+  defaultArtwork,
+} = settingsModules();
 
 // Everything that differs between stations is read here, once, from the build's
 // environment (see the README); the app never configures itself at run time.
