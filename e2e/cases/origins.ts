@@ -78,6 +78,63 @@ describe('a station page on an origin of its own', () => {
     }
   });
 
+  it("keeps the secret and the app's answers from the page's listeners and prototypes", async () => {
+    const app = await App.open();
+    try {
+      const secret = await app.page.evaluate(
+        () => (window as unknown as { __radioPreview: { secret: string } }).__radioPreview.secret,
+      );
+      // Plain JavaScript in a string: the test runner's helpers do not exist in the page.
+      await app.stationFrame().evaluate(`(() => {
+        // What the page catches is kept in the frame's name, which outlives the page.
+        function keep(what, value) {
+          let text;
+          try {
+            text = JSON.stringify(value) ?? String(value);
+          } catch {
+            text = String(value);
+          }
+          const seen = JSON.parse(window.name || '[]');
+          window.name = JSON.stringify([...seen, what + ': ' + text]);
+        }
+        // The page's own listener: the app's answer to a navigation came this way.
+        window.addEventListener('message', (event) => keep('message', event.data));
+        // Setters and getters on prototypes: a report built by assignment came this way.
+        Object.defineProperty(Object.prototype, '__radioPreview', {
+          configurable: true,
+          set: (value) => keep('setter', value),
+          get: () => keep('getter', 'read'),
+        });
+        const data = Object.getOwnPropertyDescriptor(MessageEvent.prototype, 'data');
+        Object.defineProperty(MessageEvent.prototype, 'data', {
+          configurable: true,
+          get() {
+            const value = data.get.call(this);
+            keep('event data', value);
+            return value;
+          },
+        });
+        const post = MessagePort.prototype.postMessage;
+        MessagePort.prototype.postMessage = function (...args) {
+          keep('port', args[0]);
+          return post.apply(this, args);
+        };
+        history.pushState({}, '', '#agora');
+      })()`);
+      await app.waitForLine(/^Comecei a URL: https:\/\/content\.example\/.*#agora$/);
+      // A navigation that the app answers.
+      await app.station.getByText('Programação').click();
+      await app.waitForLine('TERMINEEEI a URL: https://content.example/programacao.html');
+      const seen = await app
+        .stationFrame()
+        .evaluate(() => JSON.parse(window.name || '[]') as string[]);
+      assert.deepEqual(seen, []);
+      assert.ok(!seen.join().includes(secret));
+    } finally {
+      await app.close();
+    }
+  });
+
   it('sets the play icons on a page whose policy takes scripts by nonce only', async () => {
     const app = await App.open();
     try {
