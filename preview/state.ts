@@ -11,6 +11,8 @@ import {
   type HostSettings,
   type VirtualHost,
 } from './hosts';
+import { createEventStream, type EventStream } from './events';
+import { Slots } from './http';
 import { createPushHub, type PushHub } from './push';
 import { RingBuffer } from './ring';
 import { createLiveStream, type LiveStream } from './stream';
@@ -52,6 +54,8 @@ export interface PreviewState {
   cookieNames: Map<string, Set<string>>;
   demo: ReturnType<typeof createDemo>;
   stream: LiveStream;
+  /** The event stream to the preview's own pages: pushes and the panel's state. */
+  events: EventStream;
   push: PushHub;
   /** Host names whose lookups fail, lower case, without a port. */
   unresolvable: Set<string>;
@@ -68,12 +72,22 @@ export async function createState(options: {
   port: number;
   lookup?: LookupFunction;
   log?: (line: string) => void;
+  /** Connections that live streams and event streams may hold at once. */
+  longAnswers: number;
+  /** A stream listener that takes nothing for this long is dropped. */
+  stalledMs?: number;
 }): Promise<PreviewState> {
   const { settings, port } = options;
   const log = options.log ?? ((line: string) => console.log(line));
   const hosts = virtualHosts(settings, port);
   const origin = (id: string) => hosts.find((h) => h.id === id)?.origin;
-  const stream = await createLiveStream(settings.deployment.stationTitle);
+  const slots = new Slots(options.longAnswers);
+  const stream = await createLiveStream(settings.deployment.stationTitle, {
+    slots,
+    stalledMs: options.stalledMs,
+    log,
+  });
+  const events = createEventStream(log, slots);
   const demo = createDemo(
     settings.deployment,
     {
@@ -96,7 +110,8 @@ export async function createState(options: {
     cookieNames: new Map(),
     demo,
     stream,
-    push: createPushHub(log),
+    events,
+    push: createPushHub(events),
     unresolvable: new Set(),
     requests: new RingBuffer(REQUEST_LOG_BYTES),
     lookup: options.lookup,
