@@ -29,7 +29,7 @@ describe('the preview server, as a browser can reach it', () => {
       [`rebound.example:${port}`, '/push', 421],
       [`localhost:1`, '/push', 421],
       ['127.0.0.1', '/push', 421],
-      [`content.example.localhost:${port}`, '/configs/index.php', 200],
+      [`content-example.localhost:${port}`, '/configs/index.php', 200],
       [`elsewhere.localhost:${port}`, '/', 421],
     ];
     for (const [host, path, status] of cases) {

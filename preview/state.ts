@@ -25,6 +25,8 @@ export interface RequestRecord {
   path: string;
   userAgent: string | undefined;
   navigation: boolean;
+  /** The browser's `Sec-Fetch-Site`: how the request's page stands to the host. */
+  site?: string;
 }
 
 /** The settings that the app gave its web view. */

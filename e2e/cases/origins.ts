@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { App } from '../harness';
+import { App, harness } from '../harness';
 
 describe('a station page on an origin of its own', () => {
   it("plays a stream addressed from the page's own origin, and keeps a foreign frame out", async () => {
@@ -46,6 +46,21 @@ describe('a station page on an origin of its own', () => {
         return { tries, cookie: document.cookie };
       });
       assert.deepEqual(reach, { tries: ['SecurityError', 'SecurityError'], cookie: '' });
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('keeps every host a site of its own, as on a phone', async () => {
+    const app = await App.open();
+    try {
+      const cover = App.local('artwork') + '/appCover.php?s=2&id=451&from=page';
+      await app.stationFrame().evaluate(async (url) => {
+        await fetch(url, { mode: 'no-cors', credentials: 'include' });
+      }, cover);
+      const { requests } = harness().server.control;
+      const record = requests.find((r) => r.path.endsWith('&from=page'));
+      assert.equal(record?.site, 'cross-site');
     } finally {
       await app.close();
     }

@@ -15,7 +15,7 @@ import type { SurfaceCommand, WebSurfaceProps } from './webSurface.types';
  * and `previewDocuments.web.ts` for which document each report belongs to.
  *
  * The app sees the real addresses (`https://<content server>/…`); the iframe holds the
- * preview's (`http://<content server>.localhost:<port>/…`).
+ * preview's (`http://content-example.localhost:<port>/…` for `content.example`).
  */
 
 // The page gets its channels from the preview server's page script, not from here.
