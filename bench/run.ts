@@ -89,18 +89,14 @@ async function build(project: string, work: string): Promise<Build> {
   const androidCode = await readAll(await bundleFiles(androidJs, 'android'));
   const webCode = await readAll(await bundleFiles(web, 'web'));
   if (isThisApp) {
-    // What is measured must be this station's build, not another build's from a cache.
+    // What is measured must be this station's build, not another build's from a cache. The
+    // web bundle carries the app's config; an Android one reads it from the native app.
     const expected = expectedDeployment(project);
-    for (const [name, code] of [
-      ['web', webCode],
-      ['Android', androidCode],
-    ] as const) {
-      const problems = settingsMismatch(code, expected);
-      if (problems.length > 0) {
-        throw new Error(`The ${name} export carries other settings:\n  ${problems.join('\n  ')}`);
-      }
+    const problems = settingsMismatch(webCode, expected);
+    if (problems.length > 0) {
+      throw new Error(`The web export carries other settings:\n  ${problems.join('\n  ')}`);
     }
-    say(`Settings in the bundles: the station's (reconnect ${expected.reconnect})`);
+    say(`Settings in the web bundle: the station's (reconnect ${expected.reconnect})`);
   }
   figures.hbcBytes = await totalBytes(await bundleFiles(android, 'android'));
   figures.webJsBytes = await totalBytes(await bundleFiles(web, 'web'));
