@@ -35,12 +35,14 @@ export interface PageScriptOptions {
   channels: readonly string[];
   /** The nonce the page's scripts run with, if the page's policy asks for one. */
   nonce?: string;
+  /** The page's number among the pages served; every report carries it. */
+  load: number;
   /** Reports sent at once, e.g. the failed load of an error page. */
   reports?: readonly Record<string, unknown>[];
 }
 
 export function pageScript(options: PageScriptOptions): string {
-  const { hosts, appOrigins, secret, channels, nonce = '', reports = [] } = options;
+  const { hosts, appOrigins, secret, channels, load, nonce = '', reports = [] } = options;
   return `(function () {
   var self = document.currentScript;
   if (self) self.remove();
@@ -53,6 +55,8 @@ export function pageScript(options: PageScriptOptions): string {
   if (${json(appOrigins)}.indexOf(appOrigin) < 0) return;
   var hosts = ${json(hosts)};
   var nonce = ${json(nonce)};
+  // The number of this load among the pages the preview served: every report carries it.
+  var load = ${json(load)};
   var call = Function.prototype.call;
   var bind = Function.prototype.bind;
   var link = new MessageChannel();
@@ -82,15 +86,15 @@ export function pageScript(options: PageScriptOptions): string {
     return !!a && a.navigationType === 'push' && !a.from && history.length > 1;
   }
   function where(type) {
-    report({ type: type, url: location.href, canGoBack: canGoBack() });
+    report({ type: type, load: load, url: location.href, canGoBack: canGoBack() });
   }
   // The document's start, with the port for everything after it.
   app.postMessage(
-    { ${PREVIEW_MARK}: ${json(secret)}, type: 'pageStarted', url: location.href, canGoBack: canGoBack() },
+    { ${PREVIEW_MARK}: ${json(secret)}, type: 'pageStarted', load: load, url: location.href, canGoBack: canGoBack() },
     appOrigin,
     [link.port2]
   );
-  ${reports.map((r) => `report(${json(r)});`).join('\n  ')}
+  ${reports.map((r) => `report(${json({ ...r, load })});`).join('\n  ')}
   // The finish of this document, as RNCWebViewClient.onPageFinished reports it.
   window.addEventListener('load', function () { where('pageFinished'); }, true);
   // New windows open in the web view, as Android's web view hands them to the app
@@ -99,7 +103,7 @@ export function pageScript(options: PageScriptOptions): string {
   function openWindow(url) {
     var address;
     try { address = new URL(url, location.href).href; } catch (e) { return; }
-    report({ type: 'openWindow', url: address });
+    report({ type: 'openWindow', load: load, url: address });
   }
   function named(target) {
     if (target === '') return false;
@@ -132,7 +136,7 @@ export function pageScript(options: PageScriptOptions): string {
   };
   // Escape is the system back action; the app's window does not see keys of the page.
   document.addEventListener('keydown', function (event) {
-    if (event.isTrusted && event.key === 'Escape') report({ type: 'key', key: 'Escape' });
+    if (event.isTrusted && event.key === 'Escape') report({ type: 'key', load: load, key: 'Escape' });
   }, true);
   var asked = Object.create(null);
   var count = 0;
@@ -157,7 +161,7 @@ export function pageScript(options: PageScriptOptions): string {
       if (field(data, 'allowed') === true) go();
     }
   };
-  ${channelShim(channels, 'function (data) { report({ type: "channel", data: data }); }', PREVIEW_MAIN_FRAME)}
+  ${channelShim(channels, 'function (data) { report({ type: "channel", load: load, data: data }); }', PREVIEW_MAIN_FRAME)}
   function moved() { where('history'); }
   if (!window.navigation) {
     window.addEventListener('popstate', moved);
@@ -180,7 +184,7 @@ export function pageScript(options: PageScriptOptions): string {
       if (replace) location.replace(redirected);
       else location.assign(redirected);
     };
-    report({ type: 'navigation', id: id, url: url });
+    report({ type: 'navigation', load: load, id: id, url: url });
   });
 })();`;
 }

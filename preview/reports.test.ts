@@ -48,6 +48,14 @@ describe("the preview's own reports", () => {
     const origins = ['127.0.0.1', 'localhost', '[::1]'].map((h) => `http://${h}:${port}`);
     assert.ok(script!.includes(`${JSON.stringify(origins)}.indexOf(appOrigin) < 0`));
 
+    // Each page served gets a load number of its own, which every report of it carries.
+    const again = await request(preview, `${content}/configs/index.php?s=2&id=451`, {
+      headers: NAVIGATION,
+    });
+    const number = (text: string) => Number(/var load = (\d+);/.exec(text)?.[1]);
+    assert.ok(number(again.text) > number(script!), `${number(again.text)}`);
+    assert.equal(script!.match(/report\(\{ type: /g)?.length);
+
     // The page's own read of itself gets no script; an error page gets the same secret.
     const read = await request(preview, `${content}/configs/index.php`, {
       headers: { 'sec-fetch-dest': 'empty' },

@@ -51,6 +51,8 @@ export interface PreviewState {
   appOrigins: readonly string[];
   /** Carried by the preview's own page reports; see `PreviewConfig.secret`. */
   secret: string;
+  /** Pages served with the page script so far: each script carries its number. */
+  loads: number;
   webView: WebViewSettings;
   /** Per host: the names of the cookies that its upstream set, the only ones it gets back. */
   cookieNames: Map<string, Set<string>>;
@@ -108,6 +110,7 @@ export async function createState(options: {
     own,
     appOrigins: own.map((host) => `http://${host}`),
     secret: randomBytes(18).toString('base64url'),
+    loads: 0,
     webView: { userAgent: undefined, channels: [] },
     cookieNames: new Map(),
     demo,

@@ -89,6 +89,7 @@ function scriptFor(
       appOrigins: state.appOrigins,
       secret: state.secret,
       channels: state.webView.channels,
+      load: ++state.loads,
       nonce,
       reports,
     }),

@@ -1,8 +1,11 @@
 import { createPageTracker } from './previewDocuments.web';
 import type { SurfaceEvents } from './webSurface.types';
 
-/** A document's port, as the page script hands it over; `say` is a report of the page. */
-function port() {
+/**
+ * A document's port, as the page script hands it over; `say` is a report of the page, with
+ * the page's load number unless it gives one.
+ */
+function port(load: number) {
   const fake = {
     onmessage: null as ((event: { data: unknown }) => void) | null,
     closed: false,
@@ -12,7 +15,7 @@ function port() {
     },
     say(data: unknown) {
       // A closed port delivers nothing, as a MessagePort.
-      if (!fake.closed) fake.onmessage?.({ data });
+      if (!fake.closed) fake.onmessage?.({ data: { load, ...(data as object) } });
     },
   };
   return fake;
@@ -36,11 +39,14 @@ function tracker() {
     onCommit: () => {},
     settleMs: 50,
   });
+  let loads = 0;
   const open = (path: string) => {
-    const p = port();
+    const load = ++loads;
+    const p = port(load);
     pages.committed(p as unknown as MessagePort, 'http://local', {
       url: `http://local${path}`,
       canGoBack: true,
+      load,
     });
     return p;
   };
@@ -112,6 +118,18 @@ describe('the preview web view keys every report to its document', () => {
       'finish https://real/configs/index.php',
       'error -2',
     ]);
+  });
+
+  it("drops a report on a document's port that carries another load's number", () => {
+    const { pages, seen, open } = tracker();
+    const page = open('/a');
+    page.say({ type: 'pageFinished', url: 'http://local/a', load: 99 });
+    page.say({ type: 'history', url: 'http://local/b', load: 99 });
+    expect(seen).toEqual(['start https://real/a']);
+    page.say({ type: 'pageFinished', url: 'http://local/a' });
+    pages.frameLoaded();
+    jest.advanceTimersByTime(100);
+    expect(seen).toEqual(['start https://real/a', 'finish https://real/a']);
   });
 
   it('sends commands to the document shown only', () => {

@@ -6,16 +6,16 @@ import type { SurfaceEvents } from './webSurface.types';
  * start and finish in the order its documents commit; in the browser the frame's `load`
  * event and the new document's first report cross between processes, and either may come
  * first. So every report is keyed to its document: each document that carries the
- * preview's page script has a port of its own and a load number, counted here as the
- * documents commit; its reports come on its port only, and those of a document that is
- * gone are dropped with its port. A document finishes when it reports its own `load`.
+ * preview's page script has a port of its own and a load number, which the preview server
+ * gave its script and which all of its reports carry; its reports count only on its own
+ * port and with its number, and those of a document that is gone are dropped. A document finishes when it reports its own `load`.
  * The frame's `load` event stands in only for a page without the page script (an image,
  * a site of no virtual host), once no document has committed for a short while.
  */
 
 /** A document in the frame that carries the page script. */
 export interface PageDocument {
-  /** 1 for the first document that committed in the frame, and so on. */
+  /** The number that the preview server gave the document's script. */
   load: number;
   port: MessagePort;
   /** The document's origin, as the browser gave it with its first report. */
@@ -47,7 +47,6 @@ export function createPageTracker(options: PageTrackerOptions) {
   const { events, toApp } = options;
   const settleMs = options.settleMs ?? SETTLE_MS;
   let current: PageDocument | undefined;
-  let loads = 0;
   /** Documents whose frame `load` has not come yet, oldest first. */
   const unsettled: PageDocument[] = [];
   /** The address the frame was last sent to, for a page without the page script. */
@@ -75,6 +74,7 @@ export function createPageTracker(options: PageTrackerOptions) {
     // A document that is gone reports nothing any more.
     if (page !== current || typeof data !== 'object' || data === null) return;
     const report = data as PageReport;
+    if (report.load !== page.load) return;
     switch (report.type) {
       case 'history':
         where(page, report);
@@ -122,7 +122,7 @@ export function createPageTracker(options: PageTrackerOptions) {
         if (left && unsettled.includes(current)) unsettled.splice(unsettled.indexOf(current), 1);
       }
       const page: PageDocument = {
-        load: ++loads,
+        load: typeof report.load === 'number' ? report.load : 0,
         port,
         origin,
         url: typeof report.url === 'string' ? report.url : (lastUrl ?? 'about:blank'),

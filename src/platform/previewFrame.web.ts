@@ -17,6 +17,8 @@ export interface PageReport {
   description?: unknown;
   url?: unknown;
   canGoBack?: unknown;
+  /** The page's number among the pages the preview served, in every report of the page. */
+  load?: unknown;
   key?: unknown;
   id?: unknown;
 }
@@ -47,10 +49,10 @@ export function readMessage(event: MessageEvent, frame: HTMLIFrameElement | null
     for (const given of event.ports) given.close();
     return { kind: 'forged', what: `${what} from ${event.origin || 'a page'}` };
   }
-  const { url, canGoBack } = data;
+  const { url, canGoBack, load } = data;
   return {
     kind: 'started',
-    report: { type: 'pageStarted', url, canGoBack },
+    report: { type: 'pageStarted', url, canGoBack, load },
     port,
     origin: event.origin,
   };
