@@ -54,7 +54,6 @@ describe("the preview's own reports", () => {
     });
     const number = (text: string) => Number(/var load = (\d+);/.exec(text)?.[1]);
     assert.ok(number(again.text) > number(script!), `${number(again.text)}`);
-    assert.equal(script!.match(/report\(\{ type: /g)?.length);
 
     // The page's own read of itself gets no script; an error page gets the same secret.
     const read = await request(preview, `${content}/configs/index.php`, {

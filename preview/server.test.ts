@@ -178,7 +178,7 @@ describe('a station host that cannot be looked up', () => {
               description: 'net::ERR_NAME_NOT_RESOLVED',
               url: 'https://radio.test/configs/index.php?s=2&id=451',
               isForMainFrame: true,
-            }),
+            }).replace(/\}$/, ',"load":'),
           ),
           page.text,
         );
