@@ -1,24 +1,41 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Expo evaluates this file on its own; the settings modules it reads are TypeScript too.
-/* eslint-disable @typescript-eslint/no-require-imports */
-require('tsx/cjs/api').register();
+// tsx's require hook loads them and is taken away again at once, so that no process that
+// reads this config (Jest, a script) is left with it.
+function settingsModules() {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const unregister: () => void = require('tsx/cjs/api').register();
+  try {
+    const build: typeof import('./src/config/buildSettings') = require('./src/config/buildSettings');
+    const permissions: typeof import('./src/config/androidPermissions') = require('./src/config/androidPermissions');
+    const cleartext: typeof import('./src/config/cleartext') = require('./src/config/cleartext');
+    const pushChannel: typeof import('./src/config/pushChannel') = require('./src/config/pushChannel');
+    const station: typeof import('./src/config/station') = require('./src/config/station');
+    const render: typeof import('./artwork/render') = require('./artwork/render');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    return {
+      readBuildSettings: build.readBuildSettings,
+      BLOCKED: permissions.BLOCKED,
+      REQUESTED: permissions.REQUESTED,
+      cleartextHostList: cleartext.cleartextHostList,
+      STATION_CHANNEL_ID: pushChannel.STATION_CHANNEL_ID,
+      readStation: station.readStation,
+      defaultArtwork: render.defaultArtwork,
+    };
+  } finally {
+    unregister();
+  }
+}
 const {
   readBuildSettings,
-}: typeof import('./src/config/buildSettings') = require('./src/config/buildSettings');
-const {
   BLOCKED,
   REQUESTED,
-}: typeof import('./src/config/androidPermissions') = require('./src/config/androidPermissions');
-const {
   cleartextHostList,
-}: typeof import('./src/config/cleartext') = require('./src/config/cleartext');
-const {
   STATION_CHANNEL_ID,
-}: typeof import('./src/config/pushChannel') = require('./src/config/pushChannel');
-const { readStation }: typeof import('./src/config/station') = require('./src/config/station');
-const { defaultArtwork }: typeof import('./artwork/render') = require('./artwork/render');
-/* eslint-enable @typescript-eslint/no-require-imports */
+  readStation,
+  defaultArtwork,
+} = settingsModules();
 
 // Everything that differs between stations is read here, once, from the build's
 // environment (see the README); the app never configures itself at run time.

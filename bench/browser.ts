@@ -78,57 +78,80 @@ export interface BrowserFigures {
   /** Modules run before the root was registered, and defined in the bundle. */
   modulesBeforeRoot: number;
   modulesDefined: number;
-  /** Evaluation of the bundle scripts, ms, one entry per cold load. */
+  /** Evaluation of the bundle scripts, ms, one entry per cold load, round by round. */
   evaluationMs: number[];
 }
 
-/** Cold loads of the web export in fresh browser contexts. */
-export async function measureWebBundle(
-  browser: Browser,
-  webRoot: string,
-  runs: number,
-): Promise<BrowserFigures> {
-  const site = await serveStatic(webRoot);
-  try {
-    const counting = await browser.newContext();
-    await counting.addInitScript({ content: COUNT_MODULES });
-    const page = await counting.newPage();
-    await page.goto(site.url + '/', { waitUntil: 'load' });
-    const stats = await page.evaluate(
-      () =>
-        (window as unknown as { __benchModules: { beforeRoot: number; defined: number } })
-          .__benchModules,
-    );
-    await counting.close();
+async function countModules(browser: Browser, url: string) {
+  const counting = await browser.newContext();
+  await counting.addInitScript({ content: COUNT_MODULES });
+  const page = await counting.newPage();
+  await page.goto(url + '/', { waitUntil: 'load' });
+  const stats = await page.evaluate(
+    () =>
+      (window as unknown as { __benchModules: { beforeRoot: number; defined: number } })
+        .__benchModules,
+  );
+  await counting.close();
+  return stats;
+}
 
-    const evaluationMs: number[] = [];
-    for (let run = 0; run < runs; run++) {
-      const context = await browser.newContext();
-      // Marks around each bundle script: its compilation comes before the first mark, so
-      // what lies between them is the script's evaluation.
-      await context.route('**/_expo/static/js/**/*.js', async (route) => {
-        const response = await route.fetch();
-        const body = await response.text();
-        await route.fulfill({
-          response,
-          body: `performance.mark('bench:start');${body}\n;performance.mark('bench:end');`,
-        });
+/** One cold load in a fresh context: the evaluation time of the bundle scripts, ms. */
+async function evaluationOnce(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext();
+  // Marks around each bundle script: its compilation comes before the first mark, so
+  // what lies between them is the script's evaluation.
+  await context.route('**/_expo/static/js/**/*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    await route.fulfill({
+      response,
+      body: `performance.mark('bench:start');${body}\n;performance.mark('bench:end');`,
+    });
+  });
+  const page = await context.newPage();
+  await page.goto(url + '/', { waitUntil: 'load' });
+  const ms = await page.evaluate(() => {
+    const starts = performance.getEntriesByName('bench:start');
+    const ends = performance.getEntriesByName('bench:end');
+    let total = 0;
+    ends.forEach((end, i) => (total += end.startTime - (starts[i]?.startTime ?? 0)));
+    return total;
+  });
+  await context.close();
+  return ms;
+}
+
+/**
+ * Cold loads of several web exports in one browser, alternating load by load: each round
+ * loads every export once, starting with a different one each round, so that a slow
+ * stretch of the machine falls on all of them alike. Entry `i` of each result's
+ * `evaluationMs` is round `i`.
+ */
+export async function measureWebBundles(
+  browser: Browser,
+  webRoots: readonly string[],
+  rounds: number,
+): Promise<BrowserFigures[]> {
+  const sites = await Promise.all(webRoots.map((root) => serveStatic(root)));
+  try {
+    const figures: BrowserFigures[] = [];
+    for (const site of sites) {
+      const stats = await countModules(browser, site.url);
+      figures.push({
+        modulesBeforeRoot: stats.beforeRoot,
+        modulesDefined: stats.defined,
+        evaluationMs: [],
       });
-      const runPage = await context.newPage();
-      await runPage.goto(site.url + '/', { waitUntil: 'load' });
-      evaluationMs.push(
-        await runPage.evaluate(() => {
-          const starts = performance.getEntriesByName('bench:start');
-          const ends = performance.getEntriesByName('bench:end');
-          let total = 0;
-          ends.forEach((end, i) => (total += end.startTime - (starts[i]?.startTime ?? 0)));
-          return total;
-        }),
-      );
-      await context.close();
     }
-    return { modulesBeforeRoot: stats.beforeRoot, modulesDefined: stats.defined, evaluationMs };
+    for (let round = 0; round < rounds; round++) {
+      for (let k = 0; k < sites.length; k++) {
+        const i = (round + k) % sites.length;
+        figures[i]!.evaluationMs[round] = await evaluationOnce(browser, sites[i]!.url);
+      }
+    }
+    return figures;
   } finally {
-    await site.close();
+    await Promise.all(sites.map((site) => site.close()));
   }
 }

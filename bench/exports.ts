@@ -6,24 +6,37 @@ import path from 'node:path';
 export type Platform = 'android' | 'web';
 
 /**
- * `CI=1 npx expo export --platform <platform>` of the project in `projectDir`, into
- * `outDir`. The build gets our environment without deployment or preview settings, so
- * every project builds with its defaults.
+ * The environment of a bench build: ours, without deployment or preview settings, so every
+ * project builds with its defaults.
  */
-export function expoExport(
-  projectDir: string,
-  platform: Platform,
-  outDir: string,
-  extraArgs: string[] = [],
-): Promise<void> {
-  const cli = createRequire(path.join(projectDir, 'package.json')).resolve('expo/bin/cli');
+export function exportEnv(): Record<string, string> {
   const env: Record<string, string> = { CI: '1' };
   for (const [name, value] of Object.entries(process.env)) {
     if (value !== undefined && !name.startsWith('RADIO_') && !name.startsWith('PREVIEW_')) {
       env[name] = value;
     }
   }
-  const args = [cli, 'export', '--platform', platform, '--output-dir', outDir, ...extraArgs];
+  return env;
+}
+
+/**
+ * `CI=1 npx expo export --platform <platform> --clear` of the project in `projectDir`, into
+ * `outDir`, with Metro's cache in `cacheDir`, a folder of this run's own: the cache in the
+ * system's temporary folder is shared by every build on the machine, and a build made with
+ * other settings could otherwise be measured.
+ */
+export function expoExport(
+  projectDir: string,
+  platform: Platform,
+  outDir: string,
+  cacheDir: string,
+  extraArgs: string[] = [],
+): Promise<void> {
+  const cli = createRequire(path.join(projectDir, 'package.json')).resolve('expo/bin/cli');
+  // Metro keeps its cache under os.tmpdir().
+  const env = { ...exportEnv(), TMPDIR: cacheDir, TMP: cacheDir, TEMP: cacheDir };
+  const args = [cli, 'export', '--platform', platform, '--output-dir', outDir, '--clear'];
+  args.push(...extraArgs);
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: projectDir,

@@ -4,14 +4,16 @@
  *   --project DIR   measure another Expo project (default: this one); the preview
  *                   figures need this app's preview and demo station, so for a project
  *                   without them (e.g. a blank template) only the bundle figures are taken
- *   --compare DIR   measure DIR too, after the first, and print both side by side
- *                   (may be given more than once: an earlier checkout, a blank app)
+ *   --compare DIR   measure DIR too and print both side by side, with the first project's
+ *                   evaluation time over DIR's, round by round (may be given more than
+ *                   once: an earlier checkout, a blank app)
  *   --runs N        event-road runs (default 100)
- *   --loads N       cold loads for evaluation and cold start (default 20)
+ *   --loads N       cold loads for evaluation (rounds: one load of each project's web
+ *                   bundle in turn, in one browser) and cold starts (default 20)
  *   --json FILE     also write the figures as JSON
  */
 import { existsSync } from 'node:fs';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -19,7 +21,8 @@ import { chromium } from 'playwright-core';
 
 import { start, stop } from '../e2e/harness';
 import { chromiumPath } from '../preview/chromium';
-import { measureWebBundle } from './browser';
+import { measureWebBundles } from './browser';
+import { expectedDeployment, settingsMismatch } from './bundleSettings';
 import { measureColdStart, measureEventRoad } from './eventRoad';
 import { bundleFiles, expoExport, totalBytes } from './exports';
 import { countStartupModules } from './startupModules';
@@ -41,78 +44,123 @@ async function main() {
   const runs = Number(option('--runs', '100'));
   const loads = Number(option('--loads', '20'));
   const json = option('--json', '');
-  const all: Record<string, number | string>[] = [];
-  for (const project of projects) all.push(await measure(path.resolve(project), runs, loads));
-  console.log('');
-  console.log(report(all));
-  if (json) await writeFile(json, JSON.stringify(all, null, 2) + '\n');
+  const work = await mkdtemp(path.join(os.tmpdir(), 'radio-bench-'));
+  try {
+    const builds: Build[] = [];
+    for (const [i, project] of projects.entries()) {
+      builds.push(await build(path.resolve(project), path.join(work, String(i))));
+    }
+    await measureBundles(builds, loads);
+    for (const built of builds) if (built.isThisApp) await measurePreview(built, loads, runs);
+    const all = builds.map((b) => b.figures);
+    console.log('');
+    console.log(report(all));
+    if (json) await writeFile(json, JSON.stringify(all, null, 2) + '\n');
+  } finally {
+    await rm(work, { recursive: true, force: true });
+  }
 }
 
-async function measure(project: string, runs: number, loads: number) {
+interface Build {
+  project: string;
+  isThisApp: boolean;
+  /** The web export. */
+  web: string;
+  figures: Record<string, number | string>;
+}
+
+const say = (line: string) => console.log(line);
+
+/** The project's exports, each from a cold cache of its own, and their bundle figures. */
+async function build(project: string, work: string): Promise<Build> {
   const isThisApp = existsSync(path.join(project, 'preview', 'demo'));
-  const work = await mkdtemp(path.join(os.tmpdir(), 'radio-bench-'));
   const figures: Record<string, number | string> = { project };
-  const say = (line: string) => console.log(line);
+  say(`Project: ${project}`);
+  say('Building: Android (Hermes), Android (JavaScript), web…');
+  const android = path.join(work, 'android');
+  const androidJs = path.join(work, 'android-js');
+  const web = path.join(work, 'web');
+  const cache = path.join(work, 'cache');
+  await mkdir(cache, { recursive: true });
+  await expoExport(project, 'android', android, cache);
+  await expoExport(project, 'android', androidJs, cache, ['--no-bytecode']);
+  await expoExport(project, 'web', web, cache);
 
+  const androidCode = await readAll(await bundleFiles(androidJs, 'android'));
+  const webCode = await readAll(await bundleFiles(web, 'web'));
+  if (isThisApp) {
+    // What is measured must be this station's build, not another build's from a cache. The
+    // web bundle carries the app's config; an Android one reads it from the native app.
+    const expected = expectedDeployment(project);
+    const problems = settingsMismatch(webCode, expected);
+    if (problems.length > 0) {
+      throw new Error(`The web export carries other settings:\n  ${problems.join('\n  ')}`);
+    }
+    say(`Settings in the web bundle: the station's (reconnect ${expected.reconnect})`);
+  }
+  figures.hbcBytes = await totalBytes(await bundleFiles(android, 'android'));
+  figures.webJsBytes = await totalBytes(await bundleFiles(web, 'web'));
+  const androidModules = countStartupModules(androidCode);
+  figures.androidModulesDefined = androidModules.defined;
+  figures.androidModulesAtStartup = androidModules.atStartup;
+  figures.webModulesAtStartupRead = countStartupModules(webCode).atStartup;
+  return { project, isThisApp, web, figures };
+}
+
+/**
+ * Cold loads of every web export in one browser, alternating load by load; the first
+ * project's evaluation time over each other's is taken round by round.
+ */
+async function measureBundles(builds: Build[], loads: number): Promise<void> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
   try {
-    say(`Project: ${project}`);
-    say('Building: Android (Hermes), Android (JavaScript), web…');
-    const android = path.join(work, 'android');
-    const androidJs = path.join(work, 'android-js');
-    const web = path.join(work, 'web');
-    await expoExport(project, 'android', android);
-    await expoExport(project, 'android', androidJs, ['--no-bytecode']);
-    await expoExport(project, 'web', web);
-
-    figures.hbcBytes = await totalBytes(await bundleFiles(android, 'android'));
-    figures.webJsBytes = await totalBytes(await bundleFiles(web, 'web'));
-    const androidCode = await readAll(await bundleFiles(androidJs, 'android'));
-    const androidModules = countStartupModules(androidCode);
-    figures.androidModulesDefined = androidModules.defined;
-    figures.androidModulesAtStartup = androidModules.atStartup;
-    const webModules = countStartupModules(await readAll(await bundleFiles(web, 'web')));
-    figures.webModulesAtStartupRead = webModules.atStartup;
-
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
-    try {
-      say(`Chromium: ${loads} cold loads of the web bundle…`);
-      const bundle = await measureWebBundle(browser, web, loads);
+    say(`Chromium: ${loads} rounds of cold loads, one of each web bundle in turn…`);
+    const bundles = await measureWebBundles(
+      browser,
+      builds.map((b) => b.web),
+      loads,
+    );
+    const first = bundles[0]!.evaluationMs;
+    bundles.forEach((bundle, i) => {
+      const figures = builds[i]!.figures;
       figures.webModulesDefined = bundle.modulesDefined;
       figures.webModulesBeforeRoot = bundle.modulesBeforeRoot;
       figures.evaluationMedianMs = median(bundle.evaluationMs);
       figures.evaluationP95Ms = p95(bundle.evaluationMs);
-    } finally {
-      await browser.close();
-    }
-
-    if (isThisApp) {
-      say(`Preview: ${loads} cold starts and ${runs} plays and stops…`);
-      await start({ webRoot: web });
-      try {
-        const cold = await measureColdStart(loads);
-        figures.coldStartMedianMs = median(cold);
-        figures.coldStartP95Ms = p95(cold);
-        const road = await measureEventRoad(runs);
-        figures.tocarToPlayMedianMs = median(road.tocarToPlay);
-        figures.tocarToPlayP95Ms = p95(road.tocarToPlay);
-        figures.reportToIconsMedianMs = median(road.reportToIcons);
-        figures.reportToIconsP95Ms = p95(road.reportToIcons);
-        figures.tocarToStopMedianMs = median(road.tocarToStop);
-        figures.tocarToStopP95Ms = p95(road.tocarToStop);
-        figures.stopReportToIconsMedianMs = median(road.stopReportToIcons);
-        figures.stopReportToIconsP95Ms = p95(road.stopReportToIcons);
-      } finally {
-        await stop();
-      }
-    }
+      if (i === 0) return;
+      const ratios = first.map((ms, round) => ms / bundle.evaluationMs[round]!);
+      figures.evaluationRatioMedian = median(ratios);
+      figures.evaluationRatioP95 = p95(ratios);
+    });
   } finally {
-    await rm(work, { recursive: true, force: true });
+    await browser.close();
   }
-  return figures;
+}
+
+async function measurePreview(built: Build, loads: number, runs: number): Promise<void> {
+  const { figures } = built;
+  say(`Preview: ${loads} cold starts and ${runs} plays and stops…`);
+  await start({ webRoot: built.web });
+  try {
+    const cold = await measureColdStart(loads);
+    figures.coldStartMedianMs = median(cold);
+    figures.coldStartP95Ms = p95(cold);
+    const road = await measureEventRoad(runs);
+    figures.tocarToPlayMedianMs = median(road.tocarToPlay);
+    figures.tocarToPlayP95Ms = p95(road.tocarToPlay);
+    figures.reportToIconsMedianMs = median(road.reportToIcons);
+    figures.reportToIconsP95Ms = p95(road.reportToIcons);
+    figures.tocarToStopMedianMs = median(road.tocarToStop);
+    figures.tocarToStopP95Ms = p95(road.tocarToStop);
+    figures.stopReportToIconsMedianMs = median(road.stopReportToIcons);
+    figures.stopReportToIconsP95Ms = p95(road.stopReportToIcons);
+  } finally {
+    await stop();
+  }
 }
 
 async function readAll(files: string[]): Promise<string> {
@@ -130,6 +178,8 @@ const LABELS: [key: string, label: string, unit: string][] = [
   ['webModulesAtStartupRead', 'web modules run before the root is registered (read)', ''],
   ['evaluationMedianMs', 'bundle evaluation in Chromium, median', 'ms'],
   ['evaluationP95Ms', 'bundle evaluation in Chromium, p95', 'ms'],
+  ['evaluationRatioMedian', 'first project ÷ this one, round by round, median', '×'],
+  ['evaluationRatioP95', 'first project ÷ this one, round by round, p95', '×'],
   ['coldStartMedianMs', 'preview cold start: navigation → station page loaded, median', 'ms'],
   ['coldStartP95Ms', 'preview cold start, p95', 'ms'],
   ['tocarToPlayMedianMs', '"tocar" → play request, median', 'ms'],
@@ -146,6 +196,7 @@ const LABELS: [key: string, label: string, unit: string][] = [
 function report(all: Record<string, number | string>[]): string {
   const shown = (value: number | string | undefined, unit: string) => {
     if (typeof value !== 'number') return '–';
+    if (unit === '×') return `${value.toFixed(2)}×`;
     const text = unit === 'ms' ? value.toFixed(1) : value.toLocaleString('en-US');
     return unit ? `${text} ${unit}` : text;
   };

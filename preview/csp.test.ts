@@ -56,13 +56,13 @@ describe("a page's Content Security Policy", () => {
 
 describe('the address map', () => {
   const HOSTS: PreviewHost[] = [
-    { origin: 'https://content.example', local: 'http://content.example.localhost:8088' },
-    { origin: 'https://radio.test:8443', local: 'http://radio.test-8443.localhost:8088' },
+    { origin: 'https://content.example', local: 'http://content-example.localhost:8088' },
+    { origin: 'https://radio.test:8443', local: 'http://radio-test-8443.localhost:8088' },
   ];
   const cases: [real: string, local: string][] = [
-    ['https://content.example/a?b#c', 'http://content.example.localhost:8088/a?b#c'],
-    ['https://content.example', 'http://content.example.localhost:8088/'],
-    ['https://radio.test:8443/x', 'http://radio.test-8443.localhost:8088/x'],
+    ['https://content.example/a?b#c', 'http://content-example.localhost:8088/a?b#c'],
+    ['https://content.example', 'http://content-example.localhost:8088/'],
+    ['https://radio.test:8443/x', 'http://radio-test-8443.localhost:8088/x'],
   ];
   for (const [real, local] of cases) {
     it(`maps ${real} both ways`, () => {

@@ -54,7 +54,11 @@ describe('the demo station', () => {
     const expected = 12_000 * (2 + seconds);
     assert.ok(Math.abs(bytes - expected) < 12_000, `${bytes} bytes in ${seconds} s`);
 
-    const killed = await fetch(`${preview.url}/__test/stream/kill`, { method: 'POST' });
+    const killed = await fetch(`${preview.url}/__test/stream/kill`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{}',
+    });
     assert.deepEqual(await killed.json(), { up: false });
     await assert.rejects(async () => {
       for (;;) if ((await reader.next()).done) throw new Error('ended');
@@ -96,6 +100,24 @@ describe('the demo station', () => {
     assert.equal((await post(`/push/${messageId}/open`, {})).status, 202);
     assert.match(new TextDecoder().decode((await reader.read()).value), /^event: opened\n/);
     assert.equal((await post('/push/nothing/open', {})).status, 404);
+    await reader.cancel();
+  });
+
+  it("tells the panel the offline switch's state on the event stream, whoever sets it", async () => {
+    const events = await fetch(`${preview.url}/__preview/events`);
+    const reader = events.body!.getReader();
+    const next = async () => new TextDecoder().decode((await reader.read()).value);
+    assert.match(await next(), /^: listening\n\nevent: offline\ndata: \{"offline":false\}\n\n$/);
+    const set = (offline: boolean) =>
+      fetch(`${preview.url}/__preview/offline`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ offline }),
+      });
+    assert.equal((await set(true)).status, 200);
+    assert.equal(await next(), 'event: offline\ndata: {"offline":true}\n\n');
+    preview.control.setUnresolvable('content.example', false);
+    assert.equal(await next(), 'event: offline\ndata: {"offline":false}\n\n');
     await reader.cancel();
   });
 

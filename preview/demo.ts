@@ -94,6 +94,8 @@ export function createDemo(deployment: Deployment, origins: DemoOrigins, stream:
         }
         case '/programacao.html':
         case '/equipe.html':
+        // A page of one line, with the two icons and no stylesheet: it loads at once.
+        case '/curta.html':
           return page(route.slice(1), request);
         case '/assets/station.css':
         case '/assets/station.js':

@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
-import type { ServerResponse } from 'node:http';
+import { EventEmitter } from 'node:events';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
-import { createPushHub, EVENT_BACKLOG_BYTES, PUSH_HISTORY_BYTES } from './push';
+import { createEventStream, EVENT_BACKLOG_BYTES } from './events';
+import { createPushHub, PUSH_HISTORY_BYTES } from './push';
 import { RingBuffer } from './ring';
 import type { PreviewServer } from './server';
+import { createLiveStream } from './stream';
 import { local, rawRequest, request, start } from './testing';
 
 describe('the preview server, as a browser can reach it', () => {
@@ -26,7 +29,7 @@ describe('the preview server, as a browser can reach it', () => {
       [`rebound.example:${port}`, '/push', 421],
       [`localhost:1`, '/push', 421],
       ['127.0.0.1', '/push', 421],
-      [`content.example.localhost:${port}`, '/configs/index.php', 200],
+      [`content-example.localhost:${port}`, '/configs/index.php', 200],
       [`elsewhere.localhost:${port}`, '/', 421],
     ];
     for (const [host, path, status] of cases) {
@@ -121,7 +124,8 @@ describe('the bounded lists', () => {
 describe('an event-stream client', () => {
   it('that falls behind is dropped; one that reads goes on', () => {
     const lines: string[] = [];
-    const hub = createPushHub((line) => lines.push(line));
+    const events = createEventStream((line) => lines.push(line));
+    const hub = createPushHub(events);
     const client = (backlog: number) => {
       const res = {
         writableLength: backlog,
@@ -130,12 +134,13 @@ describe('an event-stream client', () => {
         writeHead: () => res,
         write: (frame: string) => res.frames.push(frame) > 0,
         on: () => res,
+        once: () => res,
         end: () => {},
         destroy: () => {
           res.destroyed = true;
         },
       };
-      hub.listen(res as unknown as ServerResponse);
+      events.listen(res as unknown as ServerResponse);
       return res;
     };
     try {
@@ -148,6 +153,59 @@ describe('an event-stream client', () => {
       assert.match(lines.join('\n'), /fell behind/);
     } finally {
       hub.close();
+    }
+  });
+});
+
+describe('stream listeners that never read', () => {
+  it('leave a few connections for the preview own pages', async () => {
+    const small = await start([], { limits: { maxConnections: 16 } });
+    const port = Number(new URL(small.url).port);
+    const host = new URL(local(small, 'content')).host;
+    const sockets: net.Socket[] = [];
+    try {
+      for (let i = 0; i < 20; i++) {
+        const socket = net.connect(port, '127.0.0.1').on('error', () => {});
+        socket.write(`GET /live.mp3 HTTP/1.1\r\nHost: ${host}\r\n\r\n`);
+        // Never read: the socket stays paused.
+        socket.pause();
+        sockets.push(socket);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      for (const route of ['/push', '/__preview/offline']) {
+        const answer = await request(small, small.url + route);
+        assert.equal(answer.status, 200, route);
+      }
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await small.close();
+    }
+  });
+
+  it('are dropped once they have taken nothing for a while', async () => {
+    const lines: string[] = [];
+    const stream = await createLiveStream('Demo', { stalledMs: 150, log: (l) => lines.push(l) });
+    const res = Object.assign(new EventEmitter(), {
+      writableNeedDrain: true,
+      destroyed: false,
+      writeHead: () => res,
+      write: () => false,
+      end: () => {},
+      destroy: () => {
+        res.destroyed = true;
+        res.emit('close');
+      },
+    });
+    const req = Object.assign(new EventEmitter(), { method: 'GET' });
+    try {
+      stream.serve(req as unknown as IncomingMessage, res as unknown as ServerResponse);
+      assert.equal(stream.listeners, 1);
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      assert.equal(res.destroyed, true);
+      assert.equal(stream.listeners, 0);
+      assert.match(lines.join('\n'), /took nothing for 150 ms/);
+    } finally {
+      stream.close();
     }
   });
 });

@@ -15,9 +15,9 @@ export interface VirtualHost {
   host: string;
   /** e.g. `https://content.example` */
   origin: string;
-  /** e.g. `http://content.example.localhost:8088` */
+  /** e.g. `http://content-example.localhost:8088` */
   local: string;
-  /** The `Host` header of a request for it, e.g. `content.example.localhost:8088` */
+  /** The `Host` header of a request for it, e.g. `content-example.localhost:8088` */
   localHost: string;
   /** Served by the demo station, or else by this upstream origin. */
   demo?: DemoSite;
@@ -59,6 +59,14 @@ export function virtualHosts(settings: HostSettings, port: number): VirtualHost[
     host('artwork', deployment.artworkServer, artworkUpstream, 'artwork', false),
   ];
   if (!contentUpstream) hosts.push(host('foreign', FOREIGN_HOST, undefined, 'foreign', true));
+  const taken = new Map<string, string>();
+  for (const { host: name, localHost } of hosts) {
+    const other = taken.get(localHost);
+    if (other !== undefined && other !== name) {
+      throw new Error(`The hosts ${other} and ${name} would share the preview's ${localHost}`);
+    }
+    taken.set(localHost, name);
+  }
   return hosts;
 }
 

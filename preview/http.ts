@@ -28,27 +28,58 @@ export function isNavigation(req: IncomingMessage): boolean {
   return String(req.headers.accept ?? '').includes('text/html');
 }
 
-/** An upstream body as bytes, decoded from its content encoding. */
-export async function readBody(response: UpstreamResponse): Promise<Buffer> {
+/** The most that a page or a stylesheet the preview works on may come to, decoded. */
+export const MAX_PAGE_BYTES = 16 * 1024 * 1024;
+
+/** A body that cannot be decoded, or decodes to more than the limit. */
+export class DecodeError extends Error {
+  readonly code = 'CONTENT_DECODING_FAILED';
+}
+
+/**
+ * An upstream body as bytes, decoded from its content encoding, at most `limit` bytes
+ * before and after decoding (zlib's `maxOutputLength`): a small page that unpacks to a
+ * huge one is refused, not buffered.
+ */
+export async function readBody(
+  response: UpstreamResponse,
+  limit = MAX_PAGE_BYTES,
+): Promise<Buffer> {
   const body = response.body;
   if (!body) return Buffer.alloc(0);
-  const raw = Buffer.isBuffer(body) ? body : await readAll(body);
-  switch (String(response.headers['content-encoding'] ?? '').toLowerCase()) {
-    case 'gzip':
-    case 'x-gzip':
-      return zlib.gunzipSync(raw);
-    case 'deflate':
-      return zlib.inflateSync(raw);
-    case 'br':
-      return zlib.brotliDecompressSync(raw);
-    default:
-      return raw;
+  const raw = Buffer.isBuffer(body) ? body : await readAll(body, limit);
+  if (raw.length > limit) throw new DecodeError(`The body is over ${limit} bytes`);
+  const encoding = String(response.headers['content-encoding'] ?? '').toLowerCase();
+  const options = { maxOutputLength: limit };
+  try {
+    switch (encoding) {
+      case 'gzip':
+      case 'x-gzip':
+        return zlib.gunzipSync(raw, options);
+      case 'deflate':
+        return zlib.inflateSync(raw, options);
+      case 'br':
+        return zlib.brotliDecompressSync(raw, options);
+      default:
+        return raw;
+    }
+  } catch (error) {
+    throw new DecodeError(`The ${encoding} body does not decode: ${(error as Error).message}`);
   }
 }
 
-async function readAll(stream: Readable): Promise<Buffer> {
+async function readAll(stream: Readable, limit: number): Promise<Buffer> {
   const chunks: Buffer[] = [];
-  for await (const chunk of stream) chunks.push(Buffer.from(chunk as Uint8Array));
+  let size = 0;
+  for await (const chunk of stream) {
+    const part = Buffer.from(chunk as Uint8Array);
+    size += part.length;
+    if (size > limit) {
+      stream.destroy();
+      throw new DecodeError(`The body is over ${limit} bytes`);
+    }
+    chunks.push(part);
+  }
   return Buffer.concat(chunks);
 }
 
@@ -94,4 +125,28 @@ export function ascii(script: string): string {
     /[^\x00-\x7f]/g,
     (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
   );
+}
+
+/**
+ * The connections that long answers (live streams, event streams) may hold at once: fewer
+ * than the server takes, so that a few are always left for the preview's own pages.
+ */
+export class Slots {
+  private used = 0;
+
+  constructor(readonly max: number) {}
+
+  take(): boolean {
+    if (this.used >= this.max) return false;
+    this.used++;
+    return true;
+  }
+
+  give(): void {
+    if (this.used > 0) this.used--;
+  }
+
+  get inUse(): number {
+    return this.used;
+  }
 }

@@ -12,6 +12,7 @@ const HOST_LOOKUP = -2;
 const CONNECT = -6;
 const TIMEOUT = -8;
 const SSL_HANDSHAKE = -11;
+// WebViewClient.ERROR_UNKNOWN: what the web view gives a net error it has no code of its own for.
 const UNKNOWN = -1;
 
 const BY_NODE_CODE: Record<string, NetError> = {
@@ -27,6 +28,8 @@ const BY_NODE_CODE: Record<string, NetError> = {
   EPIPE: { code: CONNECT, description: 'net::ERR_CONNECTION_CLOSED' },
   ETIMEDOUT: { code: TIMEOUT, description: 'net::ERR_CONNECTION_TIMED_OUT' },
   UPSTREAM_TIMEOUT: { code: TIMEOUT, description: 'net::ERR_TIMED_OUT' },
+  // A body that does not decode from its Content-Encoding (see http.ts's DecodeError).
+  CONTENT_DECODING_FAILED: { code: UNKNOWN, description: 'net::ERR_CONTENT_DECODING_FAILED' },
 };
 
 /** The web view's error for a failed upstream request (a Node error with a `code`). */

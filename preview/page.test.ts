@@ -8,10 +8,11 @@ import { netErrorOf } from './netError';
 import type { PreviewHost } from '../src/platform/previewProtocol';
 import { injectScript, rewriteLocation, rewriteReferences } from './page';
 import { PREVIEW_MAIN_FRAME } from './pageScript';
+import { virtualHosts } from './hosts';
 import { readSettings } from './settings';
 
-const CONTENT = 'http://content.example.localhost:8088';
-const ARTWORK = 'http://artwork.example.localhost:8088';
+const CONTENT = 'http://content-example.localhost:8088';
+const ARTWORK = 'http://artwork-example.localhost:8088';
 const HOSTS: PreviewHost[] = [
   { origin: 'https://content.example', local: CONTENT },
   { origin: 'https://artwork.example', local: ARTWORK },
@@ -163,6 +164,21 @@ describe('settings', () => {
     assert.equal(settings.host, '0.0.0.0');
     assert.equal(settings.buildEnv.RADIO_CONTENT_SERVER, 'radio.test');
     assert.equal(settings.buildEnv.PREVIEW_HOST, undefined);
+  });
+
+  it('serve every host on a name of its own under localhost, one site each', () => {
+    const settings = readSettings(['--artwork-server', 'covers.radio.test:8443'], {});
+    const hosts = virtualHosts(settings, 8088);
+    assert.deepEqual(
+      hosts.map((h) => h.local),
+      [
+        'http://content-example.localhost:8088',
+        'http://covers-radio-test-8443.localhost:8088',
+        'http://foreign-example.localhost:8088',
+      ],
+    );
+    const same = readSettings(['--content-server', 'a-b.test', '--artwork-server', 'a.b.test'], {});
+    assert.throws(() => virtualHosts(same, 8088), /a-b\.test and a\.b\.test would share/);
   });
 
   it('name every bad setting at once', () => {

@@ -1,14 +1,16 @@
-import type { Browser, Frame } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { PREVIEW_EVENTS } from '../src/platform/previewProtocol';
 import { isAudioType, probe } from './probe';
 import { redirectRow } from './redirects';
 import { startPreviewServer } from './server';
 import type { PreviewSettings } from './settings';
+import { tapRows, until } from './tapCheck';
 
 /**
  * The check of a station page against what the app asks of it: the page loads in the app,
- * through the preview, in headless Chromium; then one tap on its play button.
+ * through the preview, in headless Chromium; then one tap on its play button, a check of
+ * its own (see `tapCheck.ts`).
  */
 
 export interface CheckRow {
@@ -32,15 +34,26 @@ interface ChannelUse {
   text: string;
   at: number;
   phase: string;
+  /** When the check heard of it (Date.now()). */
+  heardAt: number;
 }
 
 const CHANNELS = ['stream', 'tocar', 'share', 'openUrl'];
 const SELECTORS = ['#actPlay ion-icon', '.fixControl ion-icon'];
 
-/** Runs in each frame before its scripts: records each use of a channel. */
+/** Runs in each frame before its scripts: records each use of a channel, and the player. */
 const WATCH = `(() => {
   if (window === window.top) {
     window.addEventListener(${JSON.stringify(PREVIEW_EVENTS.debug)}, (e) => window.__radioCheckLine(e.detail));
+    // The app's player is an audio element outside the document: each one that plays.
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function () {
+      if (!this.__radioCheck) {
+        this.__radioCheck = true;
+        this.addEventListener('playing', () => window.__radioCheckPlaying());
+      }
+      return play.apply(this, arguments);
+    };
     return;
   }
   for (const name of ${JSON.stringify(CHANNELS)}) {
@@ -70,14 +83,16 @@ export async function checkPage(options: CheckOptions): Promise<CheckRow[]> {
   const uses: ChannelUse[] = [];
   const lines: string[] = [];
   const errors: string[] = [];
+  const playing: number[] = [];
   let phase = 'on load';
   try {
     await context.exposeBinding(
       '__radioCheckChannel',
       (_source, use: Omit<ChannelUse, 'phase'>) => {
-        uses.push({ ...use, phase });
+        uses.push({ ...use, phase, heardAt: Date.now() });
       },
     );
+    await context.exposeBinding('__radioCheckPlaying', () => playing.push(Date.now()));
     await context.exposeBinding('__radioCheckLine', (_source, line: string) => lines.push(line));
     await context.addInitScript({ content: WATCH });
     const page = await context.newPage();
@@ -97,11 +112,20 @@ export async function checkPage(options: CheckOptions): Promise<CheckRow[]> {
       },
       await redirectRow(settings),
     ];
+    const icons: string[] = [];
     for (const selector of SELECTORS) {
       const count = frame ? await frame.locator(selector).count() : 0;
       rows.push({ check: `selector ${selector}`, ok: count > 0, detail: `${count} found` });
+      if (count > 0) icons.push(selector);
     }
-    if (frame) await tap(frame, () => (phase = 'after a tap on #actPlay'));
+    rows.push(
+      ...(await tapRows(frame, icons, {
+        markTap: () => (phase = 'after a tap on #actPlay'),
+        sentAfter: (channel, since) =>
+          uses.some((u) => u.channel === channel && u.heardAt >= since),
+        playingSince: (since) => playing.find((at) => at >= since),
+      })),
+    );
     rows.push(channelRow(uses));
     rows.push(await streamRow(uses, server.url, server.hosts));
     const d = settings.deployment;
@@ -122,17 +146,6 @@ export async function checkPage(options: CheckOptions): Promise<CheckRow[]> {
     await context.close();
     await server.close();
   }
-}
-
-/** Taps the page's play button, waits for the icons to answer, and stops the radio again. */
-async function tap(frame: Frame, mark: () => void): Promise<void> {
-  const button = frame.locator('#actPlay');
-  if ((await button.count()) === 0) return;
-  mark();
-  await button.click({ timeout: 3000 }).catch(() => {});
-  const icon = frame.locator('#actPlay ion-icon');
-  await until(async () => (await icon.getAttribute('name').catch(() => null)) === 'stop', 5000);
-  await button.click({ timeout: 3000 }).catch(() => {});
 }
 
 function channelRow(uses: readonly ChannelUse[]): CheckRow {
@@ -160,15 +173,6 @@ async function streamRow(
     ok: answer.status === 200 && isAudioType(answer.type),
     detail: `${sent} → ${answer.error ?? `${answer.status} ${answer.type || 'no type'}`}`,
   };
-}
-
-async function until(probe: () => boolean | Promise<boolean>, timeoutMs: number): Promise<boolean> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await probe())) {
-    if (Date.now() > deadline) return false;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  return true;
 }
 
 /** The rows as a table of plain text, one row a line. */

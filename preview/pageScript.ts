@@ -10,9 +10,15 @@ import { channelShim } from '../src/webview/channelShim';
  * phone's script evaluation ignores the page's Content Security Policy), steps back, and
  * gives the page its channels.
  *
- * It acts only in the web view's own frame, talks to the app's window only, and signs its
- * reports with the run's secret, which it keeps out of the page's reach: its own element
- * is gone before any script of the page runs, and the secret lives in this closure only.
+ * It acts only in the web view's own frame and talks to the app on a `MessageChannel` port
+ * of its own, made before any script of the page runs. The port goes to the app's window
+ * once, in a first report that carries the run's secret; every later report and every
+ * answer of the app travels on the port, never through the page's window. The page cannot
+ * read the secret (the script's element is gone before the page's scripts run, and the
+ * secret is in no function of the script) nor reach the port: the script takes every
+ * built-in it needs later at its start, reads only own properties of what it is sent,
+ * and builds its reports as object literals, so that nothing the page puts on a prototype
+ * sees a report or an answer.
  */
 
 /**
@@ -29,12 +35,14 @@ export interface PageScriptOptions {
   channels: readonly string[];
   /** The nonce the page's scripts run with, if the page's policy asks for one. */
   nonce?: string;
+  /** The page's number among the pages served; every report carries it. */
+  load: number;
   /** Reports sent at once, e.g. the failed load of an error page. */
   reports?: readonly Record<string, unknown>[];
 }
 
 export function pageScript(options: PageScriptOptions): string {
-  const { hosts, appOrigins, secret, channels, nonce = '', reports = [] } = options;
+  const { hosts, appOrigins, secret, channels, load, nonce = '', reports = [] } = options;
   return `(function () {
   var self = document.currentScript;
   if (self) self.remove();
@@ -45,12 +53,19 @@ export function pageScript(options: PageScriptOptions): string {
   var ancestors = location.ancestorOrigins;
   var appOrigin = ancestors && ancestors.length ? ancestors[0] : '';
   if (${json(appOrigins)}.indexOf(appOrigin) < 0) return;
-  var secret = ${json(secret)};
   var hosts = ${json(hosts)};
   var nonce = ${json(nonce)};
-  function post(message) {
-    message.${PREVIEW_MARK} = secret;
-    app.postMessage(message, appOrigin);
+  // The number of this load among the pages the preview served: every report carries it.
+  var load = ${json(load)};
+  var call = Function.prototype.call;
+  var bind = Function.prototype.bind;
+  var link = new MessageChannel();
+  var port = link.port1;
+  var report = bind.call(MessagePort.prototype.postMessage, port);
+  var dataOf = bind.call(call, Object.getOwnPropertyDescriptor(MessageEvent.prototype, 'data').get);
+  var owns = bind.call(call, Object.prototype.hasOwnProperty);
+  function field(data, name) {
+    return owns(data, name) ? data[name] : undefined;
   }
   function local(url) {
     var m = /^https?:\\/\\/([^/?#]*)(.*)$/i.exec(url);
@@ -71,16 +86,24 @@ export function pageScript(options: PageScriptOptions): string {
     return !!a && a.navigationType === 'push' && !a.from && history.length > 1;
   }
   function where(type) {
-    post({ type: type, url: location.href, canGoBack: canGoBack() });
+    report({ type: type, load: load, url: location.href, canGoBack: canGoBack() });
   }
-  where('pageStarted');
+  // The document's start, with the port for everything after it.
+  app.postMessage(
+    { ${PREVIEW_MARK}: ${json(secret)}, type: 'pageStarted', load: load, url: location.href, canGoBack: canGoBack() },
+    appOrigin,
+    [link.port2]
+  );
+  ${reports.map((r) => `report(${json({ ...r, load })});`).join('\n  ')}
+  // The finish of this document, as RNCWebViewClient.onPageFinished reports it.
+  window.addEventListener('load', function () { where('pageFinished'); }, true);
   // New windows open in the web view, as Android's web view hands them to the app
   // (RNCWebChromeClient.onCreateWindow with onOpenWindow set); the page is the top frame
   // there, so "_top" and "_parent" stay in it too.
   function openWindow(url) {
     var address;
     try { address = new URL(url, location.href).href; } catch (e) { return; }
-    post({ type: 'openWindow', url: address });
+    report({ type: 'openWindow', load: load, url: address });
   }
   function named(target) {
     if (target === '') return false;
@@ -111,33 +134,34 @@ export function pageScript(options: PageScriptOptions): string {
     if (address !== '' && address !== 'about:blank') openWindow(address);
     return null;
   };
-  ${reports.map((report) => `post(${json(report)});`).join('\n  ')}
   // Escape is the system back action; the app's window does not see keys of the page.
   document.addEventListener('keydown', function (event) {
-    if (event.isTrusted && event.key === 'Escape') post({ type: 'key', key: 'Escape' });
+    if (event.isTrusted && event.key === 'Escape') report({ type: 'key', load: load, key: 'Escape' });
   }, true);
-  var asked = {};
+  var asked = Object.create(null);
   var count = 0;
-  window.addEventListener('message', function (event) {
-    var data = event.data;
-    if (!event.isTrusted || event.source !== app || event.origin !== appOrigin) return;
-    if (!data || data.${PREVIEW_MARK} !== secret) return;
-    if (data.type === 'run') {
+  port.onmessage = function (event) {
+    var data = dataOf(event);
+    if (!data || typeof data !== 'object') return;
+    var type = field(data, 'type');
+    if (type === 'run') {
       var script = document.createElement('script');
       var own = document.querySelector('script[nonce]');
       script.nonce = nonce || (own && own.nonce) || '';
-      script.textContent = data.script;
+      script.textContent = String(field(data, 'script'));
       (document.head || document.documentElement).appendChild(script);
       script.remove();
-    } else if (data.type === 'back') {
+    } else if (type === 'back') {
       history.back();
-    } else if (data.type === 'navigation' && asked[data.id]) {
-      var go = asked[data.id];
-      delete asked[data.id];
-      if (data.allowed) go();
+    } else if (type === 'navigation') {
+      var id = field(data, 'id');
+      var go = asked[id];
+      if (!go) return;
+      delete asked[id];
+      if (field(data, 'allowed') === true) go();
     }
-  });
-  ${channelShim(channels, 'function (data) { post({ type: "channel", data: data }); }', PREVIEW_MAIN_FRAME)}
+  };
+  ${channelShim(channels, 'function (data) { report({ type: "channel", load: load, data: data }); }', PREVIEW_MAIN_FRAME)}
   function moved() { where('history'); }
   if (!window.navigation) {
     window.addEventListener('popstate', moved);
@@ -160,7 +184,7 @@ export function pageScript(options: PageScriptOptions): string {
       if (replace) location.replace(redirected);
       else location.assign(redirected);
     };
-    post({ type: 'navigation', id: id, url: url });
+    report({ type: 'navigation', load: load, id: id, url: url });
   });
 })();`;
 }

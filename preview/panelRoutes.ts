@@ -1,13 +1,15 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { readJsonObject, sendJson } from './http';
+import { contentName, isOffline, setUnresolvable } from './offline';
 import type { PreviewState } from './state';
 
 /**
  * The routes of the app's page and the preview's panel, on the preview's own origin:
  *   POST /__preview/webview {"userAgent", "channels"}   the settings of the app's web view
  *   POST /__preview/offline {"offline": true|false}     the station page host unresolvable
- *   GET /__preview/offline                              whether it is
+ *   GET /__preview/offline                              whether it is (the panel gets it on
+ *                                                       the event stream too)
  * JSON bodies only, so that no other site's page can post here without CORS.
  */
 
@@ -52,19 +54,7 @@ export async function servePanel(
     sendJson(res, 400, { error: 'Give "offline": true or false' });
     return true;
   }
-  const name = contentName(state);
-  if (body.offline) state.unresolvable.add(name);
-  else state.unresolvable.delete(name);
-  state.log(`The station page host ${name} is ${body.offline ? 'unresolvable' : 'back'}`);
-  sendJson(res, 200, { offline: body.offline });
+  setUnresolvable(state, contentName(state), body.offline);
+  sendJson(res, 200, { offline: isOffline(state) });
   return true;
-}
-
-function contentName(state: PreviewState): string {
-  const content = state.hosts.find((h) => h.id === 'content')!;
-  return content.host.replace(/:\d+$/, '').toLowerCase();
-}
-
-function isOffline(state: PreviewState): boolean {
-  return state.unresolvable.has(contentName(state));
 }

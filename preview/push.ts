@@ -1,10 +1,9 @@
-import type { ServerResponse } from 'node:http';
-
+import { createEventStream, type EventStream } from './events';
 import { RingBuffer } from './ring';
 
 /**
  * The push simulator: stands in for Firebase Cloud Messaging. A push posted to the preview
- * goes to every app that listens (server-sent events on `/__preview/events`), as a message
+ * goes to every app that listens (the preview's event stream, `events.ts`), as a message
  * received in the foreground; opening a delivered push hands it to the app again as the
  * message whose notification opened the app.
  */
@@ -22,8 +21,6 @@ export interface PushHub {
   send(input: unknown): { message: PushMessage; delivered: number };
   /** Hands a delivered push to the apps as opened; false if there is no such push. */
   open(messageId: string): { opened: boolean; delivered: number };
-  /** Adds a listener; the response stays open until the client goes. */
-  listen(res: ServerResponse): void;
   /** The pushes sent so far, oldest first, within `PUSH_HISTORY_BYTES`. */
   readonly sent: readonly PushMessage[];
   close(): void;
@@ -31,35 +28,12 @@ export interface PushHub {
 
 /** How much of the push history the server keeps. */
 export const PUSH_HISTORY_BYTES = 256 * 1024;
-/** An event-stream client with this much unsent is not reading: it is dropped. */
-export const EVENT_BACKLOG_BYTES = 256 * 1024;
 
 export class PushInputError extends Error {}
 
-export function createPushHub(log: (line: string) => void = () => {}): PushHub {
-  const listeners = new Set<ServerResponse>();
+export function createPushHub(events: EventStream = createEventStream()): PushHub {
   const sent = new RingBuffer<PushMessage>(PUSH_HISTORY_BYTES);
   let count = 0;
-
-  const write = (frame: string) => {
-    for (const res of listeners) {
-      if (res.writableLength > EVENT_BACKLOG_BYTES) {
-        log(`Dropped an event-stream client that fell behind (${res.writableLength} bytes)`);
-        listeners.delete(res);
-        res.destroy();
-        continue;
-      }
-      res.write(frame);
-    }
-  };
-  const broadcast = (event: string, payload: unknown): number => {
-    write(`event: ${event}\ndata: ${JSON.stringify(payload)}\n\n`);
-    return listeners.size;
-  };
-
-  // Comments keep idle connections open through proxies.
-  const keepAlive = setInterval(() => write(': keep-alive\n\n'), 15_000);
-  keepAlive.unref();
 
   return {
     get sent() {
@@ -68,27 +42,15 @@ export function createPushHub(log: (line: string) => void = () => {}): PushHub {
     send(input) {
       const message = readPush(input, `preview-${++count}`);
       sent.push(message);
-      return { message, delivered: broadcast('push', message) };
+      return { message, delivered: events.broadcast('push', message) };
     },
     open(messageId) {
       const message = sent.items.find((m) => m.messageId === messageId);
       if (!message) return { opened: false, delivered: 0 };
-      return { opened: true, delivered: broadcast('opened', message) };
-    },
-    listen(res) {
-      res.writeHead(200, {
-        'Content-Type': 'text/event-stream; charset=utf-8',
-        'Cache-Control': 'no-cache, no-store',
-        Connection: 'keep-alive',
-      });
-      res.write(': listening\n\n');
-      listeners.add(res);
-      res.on('close', () => listeners.delete(res));
+      return { opened: true, delivered: events.broadcast('opened', message) };
     },
     close() {
-      clearInterval(keepAlive);
-      for (const res of listeners) res.end();
-      listeners.clear();
+      events.close();
     },
   };
 }

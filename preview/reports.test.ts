@@ -35,14 +35,25 @@ describe("the preview's own reports", () => {
       headers: NAVIGATION,
     });
     const script = /<script data-radio-preview[^>]*>([\s\S]*?)<\/script>/.exec(page.text)?.[1];
-    assert.ok(script?.includes(`var secret = ${JSON.stringify(secret)};`));
+    // Once, in the document's first report, which hands the app the document's port.
+    const mark = `__radioPreview: ${JSON.stringify(secret)}, type: 'pageStarted'`;
+    assert.equal(script?.split(secret).length, 2);
+    assert.ok(script!.includes(mark));
+    assert.match(script!, /appOrigin,\s*\[link\.port2\]/);
     // Gone from the page before any script of the page runs.
-    assert.ok(script!.indexOf('self.remove()') < script!.indexOf('var secret'));
+    assert.ok(script!.indexOf('self.remove()') < script!.indexOf(mark));
     // It talks to the app's own window and origins only.
     assert.match(script!, /if \(app === window \|\| app !== window\.top\) return;/);
     const port = new URL(preview.url).port;
     const origins = ['127.0.0.1', 'localhost', '[::1]'].map((h) => `http://${h}:${port}`);
     assert.ok(script!.includes(`${JSON.stringify(origins)}.indexOf(appOrigin) < 0`));
+
+    // Each page served gets a load number of its own, which every report of it carries.
+    const again = await request(preview, `${content}/configs/index.php?s=2&id=451`, {
+      headers: NAVIGATION,
+    });
+    const number = (text: string) => Number(/var load = (\d+);/.exec(text)?.[1]);
+    assert.ok(number(again.text) > number(script!), `${number(again.text)}`);
 
     // The page's own read of itself gets no script; an error page gets the same secret.
     const read = await request(preview, `${content}/configs/index.php`, {
@@ -54,7 +65,7 @@ describe("the preview's own reports", () => {
       const failed = await request(preview, `${content}/configs/index.php`, {
         headers: NAVIGATION,
       });
-      assert.ok(failed.text.includes(`var secret = ${JSON.stringify(secret)};`));
+      assert.ok(failed.text.includes(`__radioPreview: ${JSON.stringify(secret)}`));
       assert.match(failed.text, /"type":"resourceError","errorCode":-2/);
     } finally {
       preview.control.setUnresolvable('content.example', false);

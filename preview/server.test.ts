@@ -2,16 +2,25 @@ import assert from 'node:assert/strict';
 import http, { type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo, LookupFunction } from 'node:net';
 import { after, before, describe, it } from 'node:test';
+import zlib from 'node:zlib';
 
+import { MAX_PAGE_BYTES } from './http';
 import type { PreviewServer } from './server';
 import { local, NAVIGATION, rawRequest, request, start } from './testing';
 
 /** An upstream station server on loopback that records what reaches it. */
 async function upstreamServer() {
   const seen: { url: string; headers: IncomingHttpHeaders }[] = [];
+  // A small gzip body that unpacks to more than a page may be, and one that is no gzip.
+  const bomb = zlib.gzipSync(Buffer.alloc(MAX_PAGE_BYTES + 1024, ' '));
   const server = http.createServer((req, res) => {
     seen.push({ url: req.url ?? '', headers: req.headers });
-    if (req.url === '/moved') {
+    const packed = /^\/(bomb|broken)\.(html|css)$/.exec(req.url ?? '');
+    if (packed) {
+      const type = packed[2] === 'css' ? 'text/css' : 'text/html';
+      res.writeHead(200, { 'content-type': type, 'content-encoding': 'gzip' });
+      res.end(packed[1] === 'bomb' ? bomb : '<html>not gzip</html>');
+    } else if (req.url === '/moved') {
       res.writeHead(302, { location: 'https://content.example/configs/index.php?s=2&id=451' });
       res.end();
     } else if (req.url?.endsWith('.js')) {
@@ -120,13 +129,26 @@ describe('the preview server in front of a station server', () => {
     assert.equal(response.headers.location, `${content}/configs/index.php?s=2&id=451`);
   });
 
+  it("gives a page that does not decode, or decodes to too much, as the web view's error page", async () => {
+    for (const name of ['bomb', 'broken']) {
+      const page = await request(preview, `${content}/${name}.html`, { headers: NAVIGATION });
+      assert.equal(page.status, 502, name);
+      assert.equal(page.headers['x-radio-net-error'], '-1 net::ERR_CONTENT_DECODING_FAILED');
+      assert.match(page.text, /<title>Webpage not available<\/title>/);
+      assert.match(page.text, /"type":"resourceError","errorCode":-1/);
+      const sheet = await request(preview, `${content}/${name}.css`);
+      assert.equal(sheet.status, 502, name);
+      assert.equal(sheet.text, 'net::ERR_CONTENT_DECODING_FAILED\n');
+    }
+  });
+
   it('is not an open proxy', async () => {
     const before = upstream.seen.length;
     const { host } = new URL(preview.url);
     const answers = await Promise.all([
       rawRequest(preview.url, 'http://evil.example/'),
       rawRequest(preview.url, '//evil.example/x', new URL(content).host),
-      rawRequest(preview.url, '/', `foreign.example.localhost:${new URL(preview.url).port}`),
+      rawRequest(preview.url, '/', `foreign-example.localhost:${new URL(preview.url).port}`),
       rawRequest(preview.url, '/__test/state', host),
       rawRequest(preview.url, '/', 'evil.example'),
     ]);
@@ -156,7 +178,7 @@ describe('a station host that cannot be looked up', () => {
               description: 'net::ERR_NAME_NOT_RESOLVED',
               url: 'https://radio.test/configs/index.php?s=2&id=451',
               isForMainFrame: true,
-            }),
+            }).replace(/\}$/, ',"load":'),
           ),
           page.text,
         );

@@ -5,6 +5,7 @@ import { WEB_VIEW_USER_AGENT } from '../src/platform/previewProtocol';
 import { serveApp, serveFile, SHELL_DIR } from './files';
 import type { HostSettings, VirtualHost } from './hosts';
 import { BodyTooLarge, send } from './http';
+import { offlineEvent } from './offline';
 import { servePanel } from './panelRoutes';
 import type { PushHub } from './push';
 import { servePush } from './pushRoutes';
@@ -47,13 +48,15 @@ export interface PreviewServerOptions {
   lookup?: LookupFunction;
   log?: (line: string) => void;
   /** Connection limits, for tests; the defaults suit a browser. */
-  limits?: { firstRequestMs?: number; maxConnections?: number };
+  limits?: { firstRequestMs?: number; maxConnections?: number; stalledMs?: number };
 }
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
 /** A connection that sends no request within this time is closed. */
 export const FIRST_REQUEST_MS = 10_000;
 export const MAX_CONNECTIONS = 256;
+/** Connections that live streams and event streams never take: the preview's own pages'. */
+export const RESERVED_CONNECTIONS = 8;
 
 export async function startPreviewServer(options: PreviewServerOptions): Promise<PreviewServer> {
   const { settings } = options;
@@ -62,6 +65,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
   server.requestTimeout = 0;
   server.headersTimeout = 30_000;
   server.maxConnections = options.limits?.maxConnections ?? MAX_CONNECTIONS;
+  const longAnswers = Math.max(1, server.maxConnections - RESERVED_CONNECTIONS);
   const firstRequestMs = options.limits?.firstRequestMs ?? FIRST_REQUEST_MS;
   server.on('connection', (socket: Socket) => {
     const idle = setTimeout(() => socket.destroy(), firstRequestMs);
@@ -80,7 +84,12 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
   const address = server.address() as AddressInfo;
   let state: PreviewState;
   try {
-    state = await createState({ ...options, port: address.port });
+    state = await createState({
+      ...options,
+      port: address.port,
+      longAnswers,
+      stalledMs: options.limits?.stalledMs,
+    });
   } catch (error) {
     server.close();
     throw error;
@@ -108,7 +117,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     close: () =>
       new Promise<void>((resolve) => {
         state.stream.close();
-        state.push.close();
+        state.events.close();
         server.close(() => resolve());
         server.closeAllConnections();
       }),
@@ -146,7 +155,10 @@ async function dispatch(
     return;
   }
   if (pathname === '/__preview/events') {
-    state.push.listen(res);
+    // The panel's state first, then every change of it and every push.
+    if (!state.events.listen(res, [offlineEvent(state)])) {
+      send(res, 503, 'Too many listeners\n', 'text/plain', { connection: 'close' });
+    }
     return;
   }
   if (await servePanel(state, req, res, pathname)) return;

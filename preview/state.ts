@@ -11,6 +11,8 @@ import {
   type HostSettings,
   type VirtualHost,
 } from './hosts';
+import { createEventStream, type EventStream } from './events';
+import { Slots } from './http';
 import { createPushHub, type PushHub } from './push';
 import { RingBuffer } from './ring';
 import { createLiveStream, type LiveStream } from './stream';
@@ -23,6 +25,8 @@ export interface RequestRecord {
   path: string;
   userAgent: string | undefined;
   navigation: boolean;
+  /** The browser's `Sec-Fetch-Site`: how the request's page stands to the host. */
+  site?: string;
 }
 
 /** The settings that the app gave its web view. */
@@ -47,11 +51,15 @@ export interface PreviewState {
   appOrigins: readonly string[];
   /** Carried by the preview's own page reports; see `PreviewConfig.secret`. */
   secret: string;
+  /** Pages served with the page script so far: each script carries its number. */
+  loads: number;
   webView: WebViewSettings;
   /** Per host: the names of the cookies that its upstream set, the only ones it gets back. */
   cookieNames: Map<string, Set<string>>;
   demo: ReturnType<typeof createDemo>;
   stream: LiveStream;
+  /** The event stream to the preview's own pages: pushes and the panel's state. */
+  events: EventStream;
   push: PushHub;
   /** Host names whose lookups fail, lower case, without a port. */
   unresolvable: Set<string>;
@@ -68,12 +76,22 @@ export async function createState(options: {
   port: number;
   lookup?: LookupFunction;
   log?: (line: string) => void;
+  /** Connections that live streams and event streams may hold at once. */
+  longAnswers: number;
+  /** A stream listener that takes nothing for this long is dropped. */
+  stalledMs?: number;
 }): Promise<PreviewState> {
   const { settings, port } = options;
   const log = options.log ?? ((line: string) => console.log(line));
   const hosts = virtualHosts(settings, port);
   const origin = (id: string) => hosts.find((h) => h.id === id)?.origin;
-  const stream = await createLiveStream(settings.deployment.stationTitle);
+  const slots = new Slots(options.longAnswers);
+  const stream = await createLiveStream(settings.deployment.stationTitle, {
+    slots,
+    stalledMs: options.stalledMs,
+    log,
+  });
+  const events = createEventStream(log, slots);
   const demo = createDemo(
     settings.deployment,
     {
@@ -92,11 +110,13 @@ export async function createState(options: {
     own,
     appOrigins: own.map((host) => `http://${host}`),
     secret: randomBytes(18).toString('base64url'),
+    loads: 0,
     webView: { userAgent: undefined, channels: [] },
     cookieNames: new Map(),
     demo,
     stream,
-    push: createPushHub(log),
+    events,
+    push: createPushHub(events),
     unresolvable: new Set(),
     requests: new RingBuffer(REQUEST_LOG_BYTES),
     lookup: options.lookup,

@@ -1,10 +1,14 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import type { Slots } from './http';
+
 /**
  * The demo station's live stream: a short tune of our own, encoded once to MP3 when the
  * server starts and served endlessly, paced in real time, the way an Icecast mount serves a
  * live programme. Every listener hears the same moment of the programme; a new listener
- * first gets a short burst so that playback starts at once.
+ * first gets a short burst so that playback starts at once. A listener that takes nothing
+ * for `STALLED_MS` is dropped, as a server drops a client that stopped reading; listeners
+ * take their connections from the slots that long answers share.
  */
 
 const SAMPLE_RATE = 44100;
@@ -15,6 +19,14 @@ const LOOP_FRAMES = 306;
 const FRAME_SECONDS = SAMPLES_PER_FRAME / SAMPLE_RATE;
 const BURST_SECONDS = 2;
 const TICK_MS = 100;
+/** A listener that has taken nothing for this long is dropped. */
+export const STALLED_MS = 10_000;
+
+export interface LiveStreamOptions {
+  slots?: Slots;
+  stalledMs?: number;
+  log?: (line: string) => void;
+}
 
 export interface LiveStream {
   /** Serves one listener until it hangs up or the stream is cut. */
@@ -30,7 +42,11 @@ export interface LiveStream {
   close(): void;
 }
 
-export async function createLiveStream(name: string): Promise<LiveStream> {
+export async function createLiveStream(
+  name: string,
+  options: LiveStreamOptions = {},
+): Promise<LiveStream> {
+  const { slots, stalledMs = STALLED_MS, log = () => {} } = options;
   const frames = await encodeLoop();
   const startedAt = Date.now();
   const clients = new Set<ServerResponse>();
@@ -63,6 +79,11 @@ export async function createLiveStream(name: string): Promise<LiveStream> {
         res.end('Mount not found\n');
         return;
       }
+      if (req.method !== 'HEAD' && slots && !slots.take()) {
+        res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' });
+        res.end('Too many listeners\n');
+        return;
+      }
       res.writeHead(200, {
         'Content-Type': 'audio/mpeg',
         'Cache-Control': 'no-cache, no-store',
@@ -80,19 +101,36 @@ export async function createLiveStream(name: string): Promise<LiveStream> {
       // Frames are numbered on the programme's clock, shared by every listener.
       const liveFrame = () => Math.floor((Date.now() - startedAt) / 1000 / FRAME_SECONDS);
       let next = Math.max(0, liveFrame() - Math.round(BURST_SECONDS / FRAME_SECONDS));
+      let stalledSince: number | undefined;
+      let timer: NodeJS.Timeout | undefined;
       const send = () => {
         const upTo = liveFrame() + Math.round(BURST_SECONDS / FRAME_SECONDS);
         const chunk: Buffer[] = [];
         for (; next < upTo; next++) chunk.push(frames[next % frames.length]!);
-        // A listener that cannot keep up misses frames, as on a real server.
-        if (chunk.length > 0 && !res.writableNeedDrain) res.write(Buffer.concat(chunk));
+        if (!res.writableNeedDrain) {
+          stalledSince = undefined;
+          if (chunk.length > 0) res.write(Buffer.concat(chunk));
+          return;
+        }
+        // A listener that cannot keep up misses frames, as on a real server; one that
+        // takes nothing at all for a while is gone.
+        stalledSince ??= Date.now();
+        if (Date.now() - stalledSince >= stalledMs) {
+          log(`Dropped a stream listener that took nothing for ${stalledMs} ms`);
+          stop();
+          res.destroy();
+        }
       };
-      send();
-      const timer = setInterval(send, TICK_MS);
+      let stopped = false;
       const stop = () => {
+        if (stopped) return;
+        stopped = true;
         clearInterval(timer);
         clients.delete(res);
+        slots?.give();
       };
+      send();
+      timer = setInterval(send, TICK_MS);
       res.on('close', stop);
       req.on('close', stop);
     },

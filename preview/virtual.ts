@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { responseHeaders, upstreamHeaders } from './headers';
 import type { VirtualHost } from './hosts';
-import { ascii, isNavigation, readBody, send } from './http';
+import { ascii, DecodeError, isNavigation, readBody, send } from './http';
 import { lookupFailure, netErrorOf } from './netError';
 import { errorPage, injectScript, resourceErrorReport, rewriteReferences } from './page';
 import { pageScript } from './pageScript';
@@ -28,6 +28,7 @@ export async function serveVirtual(
     path: pathAndQuery,
     userAgent: headers['user-agent'],
     navigation,
+    site: headers['sec-fetch-site'],
   });
   const request: UpstreamRequest = {
     method: req.method ?? 'GET',
@@ -43,22 +44,38 @@ export async function serveVirtual(
       ? await state.demo.handle(vhost.demo, request)
       : await forward(vhost.upstream!, request, { lookup: state.lookup });
   } catch (error) {
-    const netError = netErrorOf(error);
-    const virtualUrl = vhost.origin + pathAndQuery;
-    const failure = { 'x-radio-net-error': `${netError.code} ${netError.description}` };
-    state.log(`${req.method} ${virtualUrl} failed: ${(error as Error).message}`);
-    if (navigation) {
-      const script = scriptFor(state, vhost, undefined, [
-        resourceErrorReport(virtualUrl, netError),
-      ]);
-      const page = errorPage(virtualUrl, netError, script);
-      send(res, 502, page, 'text/html; charset=utf-8', failure);
-    } else {
-      send(res, 502, `${netError.description}\n`, 'text/plain; charset=utf-8', failure);
-    }
+    fail(state, vhost, pathAndQuery, navigation, req, res, error);
     return;
   }
-  await respond(state, vhost, response, navigation, req, res);
+  try {
+    await respond(state, vhost, response, navigation, req, res);
+  } catch (error) {
+    if (!(error instanceof DecodeError) || res.headersSent) throw error;
+    fail(state, vhost, pathAndQuery, navigation, req, res, error);
+  }
+}
+
+/** A request that failed: the web view's error page for a page, a plain 502 otherwise. */
+function fail(
+  state: PreviewState,
+  vhost: VirtualHost,
+  pathAndQuery: string,
+  navigation: boolean,
+  req: IncomingMessage,
+  res: ServerResponse,
+  error: unknown,
+): void {
+  const netError = netErrorOf(error);
+  const virtualUrl = vhost.origin + pathAndQuery;
+  const failure = { 'x-radio-net-error': `${netError.code} ${netError.description}` };
+  state.log(`${req.method} ${virtualUrl} failed: ${(error as Error).message}`);
+  if (navigation) {
+    const script = scriptFor(state, vhost, undefined, [resourceErrorReport(virtualUrl, netError)]);
+    const page = errorPage(virtualUrl, netError, script);
+    send(res, 502, page, 'text/html; charset=utf-8', failure);
+  } else {
+    send(res, 502, `${netError.description}\n`, 'text/plain; charset=utf-8', failure);
+  }
 }
 
 function scriptFor(
@@ -75,6 +92,7 @@ function scriptFor(
       // As on a phone, whose channels are scoped to the content server's origin: pages of
       // other hosts get none.
       channels: vhost.id === 'content' ? state.webView.channels : [],
+      load: ++state.loads,
       nonce,
       reports,
     }),

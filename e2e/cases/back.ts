@@ -3,6 +3,9 @@ import { describe, it } from 'node:test';
 
 import { App } from '../harness';
 
+const SHORT_URL = 'https://content.example/curta.html';
+const SCHEDULE_URL = 'https://content.example/programacao.html';
+
 describe('back navigation', () => {
   it('steps back through two pages, then asks before the app closes', async () => {
     const app = await App.open();
@@ -63,6 +66,34 @@ describe('back navigation', () => {
       await app.back();
       await dialog.waitFor();
       assert.equal(await app.page.getByTestId('exit-dialog').count(), 1);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('goes back to a page of one line while the radio plays: its own finish, and stop icons', async () => {
+    const app = await App.open();
+    try {
+      await app.station.locator('#actPlay').click();
+      await app.until(async () => (await app.playIcons()).join() === 'stop,stop', 'stop icons');
+      await app.stationFrame().evaluate(() => location.assign('/curta.html'));
+      await app.waitForLine('TERMINEEEI a URL: ' + SHORT_URL);
+      for (let round = 0; round < 3; round++) {
+        await app.stationFrame().evaluate(() => location.assign('/programacao.html'));
+        await app.station.locator('#to-equipe').waitFor();
+        await app.waitForLine('TERMINEEEI a URL: ' + SCHEDULE_URL);
+        const from = (await app.lines()).length;
+        await app.back();
+        const after = async () => (await app.lines()).slice(from);
+        const stopIcons = 'Station page loaded while the radio plays: stop icons for ' + SHORT_URL;
+        await app.until(async () => (await after()).includes(stopIcons), 'the short page loaded');
+        // Its start, then its finish; nothing more of the page that was left.
+        assert.deepEqual(
+          (await after()).filter((line) => /^(Comecei|TERMINEEEI) a URL: /.test(line)),
+          ['Comecei a URL: ' + SHORT_URL, 'TERMINEEEI a URL: ' + SHORT_URL],
+        );
+        await app.until(async () => (await app.playIcons()).join() === 'stop,stop', 'stop icons');
+      }
     } finally {
       await app.close();
     }

@@ -10,11 +10,17 @@ import { ROOT } from '../../preview/build';
 import { checkPage } from '../../preview/pageCheck';
 import { E2E_ENV, harness, WEB_ROOT } from '../harness';
 import { readSettings } from '../../preview/settings';
+import { createLiveStream } from '../../preview/stream';
 
-/** A station server on loopback that serves the broken sample page for every page. */
-async function brokenStation(): Promise<{ origin: string; close(): Promise<void> }> {
-  const html = await readFile(path.join(__dirname, '../fixtures/brokenStation.html'));
+/**
+ * A station server on loopback that serves one sample page for every page of the station,
+ * and a live stream at /live.mp3.
+ */
+async function sampleStation(sample: string): Promise<{ origin: string; close(): Promise<void> }> {
+  const html = await readFile(path.join(__dirname, '../fixtures', sample));
+  const live = await createLiveStream('Amostra');
   const server = http.createServer((req, res) => {
+    if (req.url === '/live.mp3') return live.serve(req, res);
     const page = req.url?.startsWith('/configs/');
     res.writeHead(page ? 200 : 404, { 'content-type': page ? 'text/html' : 'text/plain' });
     res.end(page ? html : 'Not found\n');
@@ -22,7 +28,11 @@ async function brokenStation(): Promise<{ origin: string; close(): Promise<void>
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
     origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise((resolve) => {
+        live.close();
+        server.close(() => resolve());
+      }),
   };
 }
 
@@ -37,10 +47,45 @@ describe('the station page check', () => {
     const channels = rows.find((row) => row.check === 'channels used')!.detail;
     assert.match(channels, /stream ×1 \(first on load, at \d+ ms\)/);
     assert.match(channels, /tocar ×\d \(first after a tap on #actPlay/);
+    const shown = rows.map((row) => `${row.ok} ${row.check}: ${row.detail}`).join('\n');
+    for (const check of ['tap on #actPlay', '"tocar" after the tap', 'icons follow the player']) {
+      assert.equal(rows.find((row) => row.check === check)?.ok, true, shown);
+    }
   });
 
+  // Pages whose play button fails the listener, each in one way; the rest of each works.
+  const samples: [sample: string, failed: string, detail: RegExp, passed: string[]][] = [
+    ['playNoSize.html', 'tap on #actPlay', /cannot be tapped: .*not visible/, []],
+    ['playSilent.html', '"tocar" after the tap', /no "tocar" within \d+ ms/, ['tap on #actPlay']],
+    [
+      'iconsStuck.html',
+      'icons follow the player',
+      /"play".* after the player started/,
+      ['tap on #actPlay', '"tocar" after the tap'],
+    ],
+  ];
+  for (const [sample, failed, detail, passed] of samples) {
+    it(`fails a page whose play button is broken: ${sample}`, async () => {
+      const station = await sampleStation(sample);
+      try {
+        const argv = ['--host', '127.0.0.1', '--port', '0', '--content-upstream', station.origin];
+        const settings = readSettings(argv, E2E_ENV);
+        const rows = await checkPage({ settings, webRoot: WEB_ROOT, browser: harness().browser });
+        const shown = rows.map((row) => `${row.ok} ${row.check}: ${row.detail}`).join('\n');
+        const row = rows.find((r) => r.check === failed);
+        assert.equal(row?.ok, false, shown);
+        assert.match(row!.detail, detail);
+        for (const check of passed)
+          assert.equal(rows.find((r) => r.check === check)?.ok, true, shown);
+        assert.equal(rows.find((r) => r.check === 'stream answers with audio')?.ok, true, shown);
+      } finally {
+        await station.close();
+      }
+    });
+  }
+
   it('fails a broken page with a table that names what is wrong, and a non-zero exit', async () => {
-    const station = await brokenStation();
+    const station = await sampleStation('brokenStation.html');
     try {
       const args = ['--web-root', WEB_ROOT, '--no-build', '--content-upstream', station.origin];
       const { code, stdout } = await new Promise<{ code: number | null; stdout: string }>(

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { App, harness, STATION_URL } from '../harness';
+import { App, harness, postJson, STATION_URL } from '../harness';
 
 describe("the panel's offline switch", () => {
   it('makes the next page load fail as with no network, and lets the retry through', async () => {
@@ -27,6 +27,21 @@ describe("the panel's offline switch", () => {
       assert.equal(await app.station.locator('#actPlay').count(), 1);
     } finally {
       // The switch is the server's: leave it off for the next case.
+      harness().server.control.setUnresolvable('content.example', false);
+      await app.close();
+    }
+  });
+
+  it('shows the state that a curl set, without a reload of the panel', async () => {
+    const app = await App.open();
+    const offline = app.page.locator('#preview-offline');
+    try {
+      assert.equal(await offline.isChecked(), false);
+      await postJson('/__preview/offline', { offline: true });
+      await app.until(() => offline.isChecked(), 'the switch to go on');
+      await postJson('/__preview/offline', { offline: false });
+      await app.until(async () => !(await offline.isChecked()), 'the switch to go off');
+    } finally {
       harness().server.control.setUnresolvable('content.example', false);
       await app.close();
     }

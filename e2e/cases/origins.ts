@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { App } from '../harness';
+import { App, harness } from '../harness';
 
 describe('a station page on an origin of its own', () => {
   it("plays a stream addressed from the page's own origin, and keeps a foreign frame out", async () => {
@@ -51,6 +51,21 @@ describe('a station page on an origin of its own', () => {
     }
   });
 
+  it('keeps every host a site of its own, as on a phone', async () => {
+    const app = await App.open();
+    try {
+      const cover = App.local('artwork') + '/appCover.php?s=2&id=451&from=page';
+      await app.stationFrame().evaluate(async (url) => {
+        await fetch(url, { mode: 'no-cors', credentials: 'include' });
+      }, cover);
+      const { requests } = harness().server.control;
+      const record = requests.find((r) => r.path.endsWith('&from=page'));
+      assert.equal(record?.site, 'cross-site');
+    } finally {
+      await app.close();
+    }
+  });
+
   it('drops reports that a page forges, with a debug line', async () => {
     const app = await App.open();
     try {
@@ -73,6 +88,63 @@ describe('a station page on an origin of its own', () => {
       assert.equal(await app.page.getByTestId('offline-overlay').count(), 0);
       assert.equal(await app.page.getByTestId('exit-dialog').count(), 0);
       assert.ok(!(await app.lines()).some((line) => /^Erro: |equipe/.test(line)));
+    } finally {
+      await app.close();
+    }
+  });
+
+  it("keeps the secret and the app's answers from the page's listeners and prototypes", async () => {
+    const app = await App.open();
+    try {
+      const secret = await app.page.evaluate(
+        () => (window as unknown as { __radioPreview: { secret: string } }).__radioPreview.secret,
+      );
+      // Plain JavaScript in a string: the test runner's helpers do not exist in the page.
+      await app.stationFrame().evaluate(`(() => {
+        // What the page catches is kept in the frame's name, which outlives the page.
+        function keep(what, value) {
+          let text;
+          try {
+            text = JSON.stringify(value) ?? String(value);
+          } catch {
+            text = String(value);
+          }
+          const seen = JSON.parse(window.name || '[]');
+          window.name = JSON.stringify([...seen, what + ': ' + text]);
+        }
+        // The page's own listener: the app's answer to a navigation came this way.
+        window.addEventListener('message', (event) => keep('message', event.data));
+        // Setters and getters on prototypes: a report built by assignment came this way.
+        Object.defineProperty(Object.prototype, '__radioPreview', {
+          configurable: true,
+          set: (value) => keep('setter', value),
+          get: () => keep('getter', 'read'),
+        });
+        const data = Object.getOwnPropertyDescriptor(MessageEvent.prototype, 'data');
+        Object.defineProperty(MessageEvent.prototype, 'data', {
+          configurable: true,
+          get() {
+            const value = data.get.call(this);
+            keep('event data', value);
+            return value;
+          },
+        });
+        const post = MessagePort.prototype.postMessage;
+        MessagePort.prototype.postMessage = function (...args) {
+          keep('port', args[0]);
+          return post.apply(this, args);
+        };
+        history.pushState({}, '', '#agora');
+      })()`);
+      await app.waitForLine(/^Comecei a URL: https:\/\/content\.example\/.*#agora$/);
+      // A navigation that the app answers.
+      await app.station.getByText('Programação').click();
+      await app.waitForLine('TERMINEEEI a URL: https://content.example/programacao.html');
+      const seen = await app
+        .stationFrame()
+        .evaluate(() => JSON.parse(window.name || '[]') as string[]);
+      assert.deepEqual(seen, []);
+      assert.ok(!seen.join().includes(secret));
     } finally {
       await app.close();
     }

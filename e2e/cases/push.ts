@@ -33,4 +33,25 @@ describe('push messages', () => {
       await app.close();
     }
   });
+
+  it('lists the last few dozen pushes in the panel, newest first', async () => {
+    const app = await App.open();
+    try {
+      await app.waitForLine(/^TOKEN >>> /);
+      let last = '';
+      for (let i = 0; i < 45; i++) {
+        last = ((await postJson('/push', { data: { n: String(i) } })) as { messageId: string })
+          .messageId;
+      }
+      const items = app.page.locator('#preview-pushes li');
+      await app.until(
+        async () => (await items.first().getAttribute('data-id')) === last,
+        'the last push listed',
+      );
+      assert.equal(await items.count(), 30);
+      assert.equal(await items.locator('button').count(), 30);
+    } finally {
+      await app.close();
+    }
+  });
 });

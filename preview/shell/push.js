@@ -9,6 +9,8 @@
   const config = shell.config;
   const EVENTS = shell.events;
   const banners = shell.banners;
+  // The pushes listed, newest first: the last few dozen, as a phone's shade keeps.
+  const LISTED = 30;
 
   const title = el('input', { id: 'push-title', value: 'Estamos ao vivo', 'aria-label': 'Title' });
   const body = el('input', {
@@ -132,9 +134,10 @@
       ]),
       pushes.firstChild,
     );
+    while (pushes.childNodes.length > LISTED) pushes.removeChild(pushes.lastChild);
   }
 
-  const source = new EventSource('/__preview/events');
+  const source = shell.source;
   source.addEventListener('push', function (event) {
     const message = JSON.parse(event.data);
     listPush(message);

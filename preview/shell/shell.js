@@ -81,7 +81,12 @@
   // The push simulator's part of the panel (push.js, which runs next).
   const pushSection = el('section', { id: 'preview-push' });
 
+  // The server's events: pushes for the app (push.js) and the panel's state.
+  const source = new EventSource('/__preview/events');
+
   // Offline: the station page host cannot be looked up, as with no network on a phone.
+  // The server sends the switch's state when the panel connects and at every change,
+  // whoever made it (this box, a curl, a test).
   function offlineSwitch() {
     const box = el('input', { type: 'checkbox', id: 'preview-offline' });
     const state = el('span', { class: 'hint', id: 'preview-offline-state' });
@@ -100,11 +105,9 @@
         })
         .then(show);
     });
-    fetch('/__preview/offline')
-      .then(function (response) {
-        return response.json();
-      })
-      .then(show);
+    source.addEventListener('offline', function (event) {
+      show(JSON.parse(event.data));
+    });
     return el('label', { class: 'switch' }, [box, el('span', { text: 'Offline' }), state]);
   }
 
@@ -180,7 +183,13 @@
   ]);
 
   document.body.appendChild(el('div', { class: 'preview' }, [phone, panel]));
-  window.__radioPreviewShell = { el: el, config: config, events: EVENTS, banners: banners };
+  window.__radioPreviewShell = {
+    el: el,
+    config: config,
+    events: EVENTS,
+    banners: banners,
+    source: source,
+  };
 
   // --- the app's events --------------------------------------------------------------
 

@@ -6,7 +6,11 @@
 import type { LocalNotification, LocalNotifications, NotificationTap } from './notifications.types';
 import { PREVIEW_EVENTS } from './previewProtocol';
 
+/** The notifications that can still be tapped: the newest ones, as a phone's shade keeps. */
+export const KEPT_NOTIFICATIONS = 40;
+
 let onTap: ((tap: NotificationTap) => unknown) | undefined;
+/** Oldest first. */
 const shown = new Map<string, LocalNotification>();
 
 /** A tap on a shown notification; false when there is no such notification or no handler. */
@@ -27,7 +31,13 @@ const facility: LocalNotifications = {
     onTap = handler;
   },
   async show(notification) {
-    shown.set(String(notification.id), notification);
+    const id = String(notification.id);
+    shown.delete(id);
+    shown.set(id, notification);
+    for (const oldest of shown.keys()) {
+      if (shown.size <= KEPT_NOTIFICATIONS) break;
+      shown.delete(oldest);
+    }
     window.dispatchEvent(
       new CustomEvent(PREVIEW_EVENTS.notificationShown, { detail: notification }),
     );

@@ -3,8 +3,10 @@ import { previewConfig } from './previewUrls';
 
 /**
  * The app's side of the talk with the preview's page script in the web view's frame. The
- * page is on an origin of its own, so the app reaches it by messages only, and takes a
- * report only when it carries the run's secret, which no page's own script can read.
+ * page is on an origin of its own, so the app reaches it by messages only. Each document
+ * with the page script sends one report to the app's window: its start, with the run's
+ * secret (which no page's own script can read) and a `MessageChannel` port. Everything
+ * after it, both ways, goes on that port; nothing of the app goes to the page's window.
  */
 
 /** A report of the preview's page script or error page. */
@@ -15,12 +17,15 @@ export interface PageReport {
   description?: unknown;
   url?: unknown;
   canGoBack?: unknown;
+  /** The page's number among the pages the preview served, in every report of the page. */
+  load?: unknown;
   key?: unknown;
   id?: unknown;
 }
 
 export type Reading =
-  | { kind: 'report'; report: PageReport }
+  /** A document's start, sent by the preview's page script, with the document's port. */
+  | { kind: 'started'; report: PageReport; port: MessagePort; origin: string }
   /** Marked as the preview's, but not sent by it: a forgery. */
   | { kind: 'forged'; what: string }
   | { kind: 'other' };
@@ -32,23 +37,25 @@ export function readMessage(event: MessageEvent, frame: HTMLIFrameElement | null
     return { kind: 'other' };
   const what = typeof data.type === 'string' ? data.type.slice(0, 40) : 'report';
   const secret = previewConfig()?.secret;
-  if (!frame || event.source !== frame.contentWindow || !secret || data[PREVIEW_MARK] !== secret) {
+  const port = event.ports.length === 1 ? event.ports[0] : undefined;
+  if (
+    !frame ||
+    event.source !== frame.contentWindow ||
+    !secret ||
+    data[PREVIEW_MARK] !== secret ||
+    data.type !== 'pageStarted' ||
+    !port
+  ) {
+    for (const given of event.ports) given.close();
     return { kind: 'forged', what: `${what} from ${event.origin || 'a page'}` };
   }
-  return { kind: 'report', report: data as PageReport };
-}
-
-/** Sends a command to the page script of the page in `frame`, on the page's `origin`. */
-export function tellPage(
-  frame: HTMLIFrameElement,
-  origin: string | undefined,
-  command: Record<string, unknown>,
-): boolean {
-  const target = frame.contentWindow;
-  const secret = previewConfig()?.secret;
-  if (!target || !origin || !secret) return false;
-  target.postMessage({ ...command, [PREVIEW_MARK]: secret }, origin);
-  return true;
+  const { url, canGoBack, load } = data;
+  return {
+    kind: 'started',
+    report: { type: 'pageStarted', url, canGoBack, load },
+    port,
+    origin: event.origin,
+  };
 }
 
 /** Hands the web view's settings to the preview server, before the frame's first request. */

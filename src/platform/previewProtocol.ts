@@ -51,7 +51,7 @@ export const WEB_VIEW_USER_AGENT = 'KELVORAN_RADIO_UD:Android';
 export interface PreviewHost {
   /** e.g. `https://content.example` */
   origin: string;
-  /** e.g. `http://content.example.localhost:8088` */
+  /** e.g. `http://content-example.localhost:8088` */
   local: string;
 }
 
@@ -68,9 +68,14 @@ export interface PreviewConfig {
   secret?: string;
 }
 
-/** The `*.localhost` name that serves a host (`name` or `name:port`). */
+/**
+ * The name under `localhost` that serves a host (`name` or `name:port`): one label of its
+ * own (`content.example` at `content-example.localhost`), so that every host is a site of
+ * its own for the browser's site rules (`Sec-Fetch-Site`, SameSite cookies), as on a phone;
+ * two hosts under one `*.example.localhost` would be one site.
+ */
 export function localName(host: string): string {
-  return host.toLowerCase().replace(/[^a-z0-9.-]+/g, '-') + '.localhost';
+  return host.toLowerCase().replace(/[^a-z0-9-]+/g, '-') + '.localhost';
 }
 
 /** The preview's address for an address on one of its hosts; any other comes back as is. */

@@ -9,7 +9,8 @@ import {
 /**
  * Addresses in the browser preview (web only). The preview serves every host that the app
  * reaches on a loopback origin of its own: the station page host `https://<content
- * server>/x` at `http://<content server>.localhost:<port>/x`, the cover art host likewise.
+ * server>/x` at `http://<content server, dots as dashes>.localhost:<port>/x`, the cover
+ * art host likewise.
  * The app keeps working with the real addresses; the web variants of the web view, the
  * player and the HTTP client turn them into the preview's addresses and back. The host
  * list comes from the preview server, in the page that carries the app; without it (the

@@ -1,0 +1,143 @@
+import { createPageTracker } from './previewDocuments.web';
+import type { SurfaceEvents } from './webSurface.types';
+
+/**
+ * A document's port, as the page script hands it over; `say` is a report of the page, with
+ * the page's load number unless it gives one.
+ */
+function port(load: number) {
+  const fake = {
+    onmessage: null as ((event: { data: unknown }) => void) | null,
+    closed: false,
+    postMessage: jest.fn(),
+    close() {
+      fake.closed = true;
+    },
+    say(data: unknown) {
+      // A closed port delivers nothing, as a MessagePort.
+      if (!fake.closed) fake.onmessage?.({ data: { load, ...(data as object) } });
+    },
+  };
+  return fake;
+}
+
+function tracker() {
+  const seen: string[] = [];
+  const events: SurfaceEvents = {
+    navigationRequest: () => true,
+    pageStarted: (url) => seen.push(`start ${url}`),
+    pageFinished: (url) => seen.push(`finish ${url}`),
+    resourceError: (error) => seen.push(`error ${error.errorCode}`),
+    renderProcessGone: () => {},
+    history: () => {},
+    message: () => {},
+  };
+  const pages = createPageTracker({
+    events,
+    toApp: (url) => url.replace('http://local', 'https://real'),
+    onReport: () => {},
+    onCommit: () => {},
+    settleMs: 50,
+  });
+  let loads = 0;
+  const open = (path: string) => {
+    const load = ++loads;
+    const p = port(load);
+    pages.committed(p as unknown as MessagePort, 'http://local', {
+      url: `http://local${path}`,
+      canGoBack: true,
+      load,
+    });
+    return p;
+  };
+  return { pages, seen, open };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the preview web view keys every report to its document', () => {
+  it("gives a page that loads at once its own finish, whichever of the frame's load and its start comes first", () => {
+    const { pages, seen, open } = tracker();
+    const left = open('/page3');
+    left.say({ type: 'pageFinished', url: 'http://local/page3' });
+    pages.frameLoaded();
+    jest.advanceTimersByTime(100);
+    seen.length = 0;
+
+    // Back to a small page: the frame's load arrives before the page's first report.
+    pages.frameLoaded();
+    const shown = open('/cached');
+    shown.say({ type: 'pageFinished', url: 'http://local/cached' });
+    // A late report of the page that was left is dropped.
+    left.say({ type: 'pageFinished', url: 'http://local/page3' });
+    jest.advanceTimersByTime(100);
+    expect(seen).toEqual(['start https://real/cached', 'finish https://real/cached']);
+    expect(left.closed).toBe(true);
+    expect(pages.url()).toBe('https://real/cached');
+  });
+
+  it.each([
+    ['the document reports its own load', true],
+    ['its load report never comes (the frame load stands in)', false],
+  ])('finishes a document once when %s', (_name, reports) => {
+    const { pages, seen, open } = tracker();
+    const page = open('/a');
+    if (reports) page.say({ type: 'pageFinished', url: 'http://local/a' });
+    pages.frameLoaded();
+    jest.advanceTimersByTime(100);
+    page.say({ type: 'pageFinished', url: 'http://local/a' });
+    expect(seen).toEqual(['start https://real/a', 'finish https://real/a']);
+  });
+
+  it('reports a page without the page script from the frame alone, after a short wait', () => {
+    const { pages, seen, open } = tracker();
+    const page = open('/a');
+    page.say({ type: 'pageFinished', url: 'http://local/a' });
+    pages.frameLoaded();
+    jest.advanceTimersByTime(100);
+    seen.length = 0;
+    pages.sent('http://local/cover.png');
+    pages.frameLoaded();
+    expect(seen).toEqual([]);
+    jest.advanceTimersByTime(100);
+    expect(seen).toEqual(['start https://real/cover.png', 'finish https://real/cover.png']);
+    expect(page.closed).toBe(true);
+    expect(pages.tell({ type: 'back' })).toBe(false);
+  });
+
+  it('gives a failed load its finish then its error, and no finish after', () => {
+    const { pages, seen, open } = tracker();
+    const page = open('/configs/index.php');
+    page.say({ type: 'resourceError', errorCode: -2, url: 'https://real/configs/index.php' });
+    page.say({ type: 'pageFinished', url: 'http://local/configs/index.php' });
+    pages.frameLoaded();
+    jest.advanceTimersByTime(100);
+    expect(seen).toEqual([
+      'start https://real/configs/index.php',
+      'finish https://real/configs/index.php',
+      'error -2',
+    ]);
+  });
+
+  it("drops a report on a document's port that carries another load's number", () => {
+    const { pages, seen, open } = tracker();
+    const page = open('/a');
+    page.say({ type: 'pageFinished', url: 'http://local/a', load: 99 });
+    page.say({ type: 'history', url: 'http://local/b', load: 99 });
+    expect(seen).toEqual(['start https://real/a']);
+    page.say({ type: 'pageFinished', url: 'http://local/a' });
+    pages.frameLoaded();
+    jest.advanceTimersByTime(100);
+    expect(seen).toEqual(['start https://real/a', 'finish https://real/a']);
+  });
+
+  it('sends commands to the document shown only', () => {
+    const { pages, open } = tracker();
+    const first = open('/a');
+    const second = open('/b');
+    expect(pages.tell({ type: 'back' })).toBe(true);
+    expect(first.postMessage).not.toHaveBeenCalled();
+    expect(second.postMessage).toHaveBeenCalledWith({ type: 'back' });
+  });
+});
