@@ -4,6 +4,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 /* eslint-disable @typescript-eslint/no-require-imports */
 require('tsx/cjs/api').register();
 const {
+  APP_SLUG,
   readDeployment,
 }: typeof import('./src/config/deployment') = require('./src/config/deployment');
 const { readFirebase }: typeof import('./src/config/firebase') = require('./src/config/firebase');
@@ -38,7 +39,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   return {
     ...config,
     name: deployment.appName,
-    slug: 'tavirel-radio',
+    slug: APP_SLUG,
     version: '1.0.0',
     // Only what is built: the Android app, and its browser preview.
     platforms: ['android', 'web'],
