@@ -142,12 +142,12 @@ describe('radio control', () => {
     expect(scripts(app)).toEqual([A, B]);
   });
 
-  it('after three "stream" messages, runs the state handler three times per report', async () => {
+  it('after three "stream" messages, runs the state handler once per report', async () => {
     const app = await startedApp();
     for (let i = 0; i < 3; i++) await send(app, 'stream', STREAM);
     await wait(app, 500);
     await report(app, true);
-    expect(scripts(app)).toEqual([A, B, A, B, A, B]);
+    expect(scripts(app)).toEqual([A, B]);
     expect(app.audio.createAudioPlayer).toHaveBeenCalledTimes(1);
 
     // isPlaying is true now: "tocar" stops.
