@@ -8,10 +8,14 @@ const LOCK_SCREEN =
   'lockScreen true {"title":"Tavirel Radio Web"} ' +
   '{"isLiveStream":true,"showSeekForward":false,"showSeekBackward":false}';
 
-const A = 'document.querySelector("#actPlay ion-icon").setAttribute("name", "stop")';
-const B = 'document.querySelector(".fixControl ion-icon").setAttribute("name", "stop")';
-const C = 'document.querySelector("#actPlay ion-icon").setAttribute("name", "play")';
-const D = 'document.querySelector(".fixControl ion-icon").setAttribute("name", "play")';
+const A =
+  'document.querySelector("#actPlay ion-icon") && document.querySelector("#actPlay ion-icon").setAttribute("name", "stop")';
+const B =
+  'document.querySelector(".fixControl ion-icon") && document.querySelector(".fixControl ion-icon").setAttribute("name", "stop")';
+const C =
+  'document.querySelector("#actPlay ion-icon") && document.querySelector("#actPlay ion-icon").setAttribute("name", "play")';
+const D =
+  'document.querySelector(".fixControl ion-icon") && document.querySelector(".fixControl ion-icon").setAttribute("name", "play")';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
