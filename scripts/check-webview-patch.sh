@@ -48,6 +48,21 @@ javac --release 17 -Xlint:all,-rawtypes,-serial -Werror -implicit:none -d "$work
   fail "the patched Java does not compile against scripts/android-stubs"
 echo "ok: javac compiled ${#sources[@]} patched files"
 
+# The stubs must be no more lenient than androidx.webkit 1.14: each control file uses the
+# API in a way the real library refuses, and must fail to compile for the reason it names.
+controls=("$root"/scripts/android-stubs-controls/*.java)
+for control in "${controls[@]}"; do
+  reason=$(sed -n 's|^// must fail: ||p' "$control")
+  [ -n "$reason" ] || fail "$control names no reason it must fail"
+  if javac --release 17 -implicit:none -d "$work/controls" -sourcepath "$root/scripts/android-stubs" \
+    "$control" >"$work/control.log" 2>&1; then
+    fail "$(basename "$control") compiles against the stubs: they are more lenient than the real API"
+  fi
+  grep -qF "$reason" "$work/control.log" ||
+    { cat "$work/control.log"; fail "$(basename "$control") failed, but not because $reason"; }
+done
+echo "ok: ${#controls[@]} control files fail to compile against the stubs, as against the real API"
+
 for file in "${touched[@]}"; do
   cmp -s "$work/fresh/$file" "$root/$file" ||
     fail "$file is not as the patch makes it: run npm ci, whose postinstall applies the patch"
