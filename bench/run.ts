@@ -56,6 +56,11 @@ async function measure(project: string, runs: number, loads: number) {
 
   try {
     say(`Project: ${project}`);
+    if (existsSync(path.join(project, 'bench', 'inputs.ts')))
+      Object.assign(
+        figures,
+        (await import(path.join(project, 'bench', 'inputs.ts'))).measureInputs(say),
+      );
     say('Building: Android (Hermes), Android (JavaScript), web…');
     const android = path.join(work, 'android');
     const androidJs = path.join(work, 'android-js');
