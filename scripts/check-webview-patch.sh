@@ -63,6 +63,16 @@ for control in "${controls[@]}"; do
 done
 echo "ok: ${#controls[@]} control files fail to compile against the stubs, as against the real API"
 
+# WebMessageCompat.getData() throws for a message that is not text: the listener must look
+# at the type before it reads the data.
+listener=$(sed -n '/public void onPostMessage(/,/^ *};/p' \
+  "$java_root/com/reactnativecommunity/webview/RNCWebView.java")
+type_line=$(grep -n 'getType() != WebMessageCompat.TYPE_STRING' <<<"$listener" | head -1 | cut -d: -f1)
+data_line=$(grep -n 'message.getData()' <<<"$listener" | head -1 | cut -d: -f1)
+[ -n "$type_line" ] && [ -n "$data_line" ] && [ "$type_line" -lt "$data_line" ] ||
+  fail "the message listener reads getData() without checking getType() first"
+echo "ok: the message listener drops messages that are not text before getData()"
+
 for file in "${touched[@]}"; do
   cmp -s "$work/fresh/$file" "$root/$file" ||
     fail "$file is not as the patch makes it: run npm ci, whose postinstall applies the patch"
