@@ -67,8 +67,8 @@ echo "ok: ${#controls[@]} control files fail to compile against the stubs, as ag
 # at the type before it reads the data.
 listener=$(sed -n '/public void onPostMessage(/,/^ *};/p' \
   "$java_root/com/reactnativecommunity/webview/RNCWebView.java")
-type_line=$(grep -n 'getType() != WebMessageCompat.TYPE_STRING' <<<"$listener" | head -1 | cut -d: -f1)
-data_line=$(grep -n 'message.getData()' <<<"$listener" | head -1 | cut -d: -f1)
+type_line=$(grep -n 'getType() != WebMessageCompat.TYPE_STRING' <<<"$listener" | head -1 | cut -d: -f1 || true)
+data_line=$(grep -n 'message.getData()' <<<"$listener" | head -1 | cut -d: -f1 || true)
 [ -n "$type_line" ] && [ -n "$data_line" ] && [ "$type_line" -lt "$data_line" ] ||
   fail "the message listener reads getData() without checking getType() first"
 echo "ok: the message listener drops messages that are not text before getData()"
