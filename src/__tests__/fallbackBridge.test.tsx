@@ -98,4 +98,17 @@ describe('on WebViews without message listeners', () => {
     await framePosts(app, { channel: 'share', message: 'a|b', key: atStart });
     expect(shares(app)).toBe(2);
   });
+
+  it('keep that key over a reload of the same page, which registers no new script', async () => {
+    const app = await startedApp();
+    const atStart = await pagePosts(app, 'share', 'a|b');
+    await app.act(async () => {
+      app.webView.fire.error(-2, 'net::ERR_NAME_NOT_RESOLVED', STATION_URL);
+    });
+    await app.fireEvent.press(app.screen.getByText('Tentar novamente'));
+    expect(app.webView.webViewCalls.reload).toHaveBeenCalledTimes(1);
+    await pageLoad(app, STATION_URL);
+    await framePosts(app, { channel: 'share', message: 'a|b', key: atStart });
+    expect(shares(app)).toBe(2);
+  });
 });

@@ -51,8 +51,11 @@ export function WebSurface({ controller, channelScript, debug }: WebSurfaceProps
   /** Loads `url` in this web view, the address it shows included. */
   const show = useCallback(
     (url: string): void => {
-      setSeal(keys.loadStarted(url));
+      // A new source is loaded with `loadUrl`, which registers the channel script of that
+      // moment as the document-start script: it gets a fresh key. A reload registers nothing.
+      const fresh = () => setSeal(keys.loadStarted(url));
       if (rendererGone.current) {
+        fresh();
         rendererGone.current = false;
         shownUrl.current = undefined;
         setGeneration((g) => g + 1);
@@ -62,13 +65,14 @@ export function WebSurface({ controller, channelScript, debug }: WebSurfaceProps
       // The library ignores a source whose address the web view already shows (also after a
       // failed load), and React drops a source equal to the last one: reload in the first
       // case, and hand over a fresh source object otherwise.
-      if (shownUrl.current === url) ref.current?.reload();
-      else
-        setSource((last) =>
-          last?.uri === url && last.method === undefined
-            ? { uri: url, method: 'GET' }
-            : { uri: url },
-        );
+      if (shownUrl.current === url) {
+        ref.current?.reload();
+        return;
+      }
+      fresh();
+      setSource((last) =>
+        last?.uri === url && last.method === undefined ? { uri: url, method: 'GET' } : { uri: url },
+      );
     },
     [keys],
   );
