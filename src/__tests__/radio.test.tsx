@@ -146,6 +146,19 @@ describe('radio control', () => {
     expect(scripts(app)).toEqual([A, B]);
   });
 
+  it('refuses a stream address longer than its cap before reading it', async () => {
+    const app = await startedApp();
+    const long = 'http://stream.example/' + ' '.repeat(4096);
+    await send(app, 'stream', long);
+    await wait(app, 500);
+    expect(app.audio.createAudioPlayer).not.toHaveBeenCalled();
+    expect(app.lines).toEqual([
+      `Stream not set, longer than 4096 characters: ${long.slice(0, 200)}… (4118 characters)`,
+    ]);
+    await tuneIn(app, STREAM + '?' + 'x'.repeat(4096 - STREAM.length - 1));
+    expect(app.audio.thePlayer().replace).toHaveBeenCalledTimes(1);
+  });
+
   it('after three "stream" messages, runs the state handler once per report', async () => {
     const app = await startedApp();
     for (let i = 0; i < 3; i++) await send(app, 'stream', STREAM);
