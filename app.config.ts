@@ -7,6 +7,7 @@ function settingsModules() {
   /* eslint-disable @typescript-eslint/no-require-imports */
   const unregister: () => void = require('tsx/cjs/api').register();
   try {
+    const deployment: typeof import('./src/config/deployment') = require('./src/config/deployment');
     const build: typeof import('./src/config/buildSettings') = require('./src/config/buildSettings');
     const permissions: typeof import('./src/config/androidPermissions') = require('./src/config/androidPermissions');
     const cleartext: typeof import('./src/config/cleartext') = require('./src/config/cleartext');
@@ -15,6 +16,7 @@ function settingsModules() {
     const render: typeof import('./artwork/render') = require('./artwork/render');
     /* eslint-enable @typescript-eslint/no-require-imports */
     return {
+      APP_SLUG: deployment.APP_SLUG,
       readBuildSettings: build.readBuildSettings,
       BLOCKED: permissions.BLOCKED,
       REQUESTED: permissions.REQUESTED,
@@ -28,6 +30,7 @@ function settingsModules() {
   }
 }
 const {
+  APP_SLUG,
   readBuildSettings,
   BLOCKED,
   REQUESTED,
@@ -52,7 +55,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   return {
     ...config,
     name: deployment.appName,
-    slug: 'tavirel-radio',
+    slug: APP_SLUG,
     version: '1.0.0',
     // Only what is built: the Android app, and its browser preview.
     platforms: ['android', 'web'],

@@ -76,6 +76,11 @@ async function build(project: string, work: string): Promise<Build> {
   const isThisApp = existsSync(path.join(project, 'preview', 'demo'));
   const figures: Record<string, number | string> = { project };
   say(`Project: ${project}`);
+  if (existsSync(path.join(project, 'bench', 'inputs.ts')))
+    Object.assign(
+      figures,
+      (await import(path.join(project, 'bench', 'inputs.ts'))).measureInputs(say),
+    );
   say('Building: Android (Hermes), Android (JavaScript), web…');
   const android = path.join(work, 'android');
   const androidJs = path.join(work, 'android-js');

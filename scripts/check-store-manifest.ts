@@ -1,31 +1,15 @@
 // Usage: tsx scripts/check-store-manifest.ts <generated AndroidManifest.xml>
 // Checks the permissions and Firebase's default channel of the store build's manifest,
 // reading the manifests of the native libraries installed in node_modules.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { STATION_CHANNEL_ID } from '../src/config/pushChannel';
-import { checkStoreManifest, readPermissions, type Library } from './storeManifest';
-
-const LIBRARY_MANIFEST = 'android/src/main/AndroidManifest.xml';
-
-function libraries(nodeModules: string): Library[] {
-  const found: Library[] = [];
-  for (const entry of readdirSync(nodeModules)) {
-    const names = entry.startsWith('@')
-      ? readdirSync(join(nodeModules, entry)).map((n) => `${entry}/${n}`)
-      : [entry];
-    for (const name of names) {
-      const file = join(nodeModules, name, LIBRARY_MANIFEST);
-      if (existsSync(file)) found.push({ name, xml: readFileSync(file, 'utf8') });
-    }
-  }
-  return found;
-}
+import { checkStoreManifest, libraryManifests, readPermissions } from './storeManifest';
 
 const [manifest] = process.argv.slice(2);
 if (!manifest) throw new Error('usage: check-store-manifest.ts <AndroidManifest.xml>');
-const libs = libraries(join(__dirname, '..', 'node_modules'));
+const libs = libraryManifests(join(__dirname, '..', 'node_modules'));
 for (const lib of libs) {
   const { kept } = readPermissions(lib.xml);
   if (kept.length)

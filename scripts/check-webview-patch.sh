@@ -48,6 +48,31 @@ javac --release 17 -Xlint:all,-rawtypes,-serial -Werror -implicit:none -d "$work
   fail "the patched Java does not compile against scripts/android-stubs"
 echo "ok: javac compiled ${#sources[@]} patched files"
 
+# The stubs must be no more lenient than androidx.webkit 1.14: each control file uses the
+# API in a way the real library refuses, and must fail to compile for the reason it names.
+controls=("$root"/scripts/android-stubs-controls/*.java)
+for control in "${controls[@]}"; do
+  reason=$(sed -n 's|^// must fail: ||p' "$control")
+  [ -n "$reason" ] || fail "$control names no reason it must fail"
+  if javac --release 17 -implicit:none -d "$work/controls" -sourcepath "$root/scripts/android-stubs" \
+    "$control" >"$work/control.log" 2>&1; then
+    fail "$(basename "$control") compiles against the stubs: they are more lenient than the real API"
+  fi
+  grep -qF "$reason" "$work/control.log" ||
+    { cat "$work/control.log"; fail "$(basename "$control") failed, but not because $reason"; }
+done
+echo "ok: ${#controls[@]} control files fail to compile against the stubs, as against the real API"
+
+# WebMessageCompat.getData() throws for a message that is not text: the listener must look
+# at the type before it reads the data.
+listener=$(sed -n '/public void onPostMessage(/,/^ *};/p' \
+  "$java_root/com/reactnativecommunity/webview/RNCWebView.java")
+type_line=$(grep -n 'getType() != WebMessageCompat.TYPE_STRING' <<<"$listener" | head -1 | cut -d: -f1 || true)
+data_line=$(grep -n 'message.getData()' <<<"$listener" | head -1 | cut -d: -f1 || true)
+[ -n "$type_line" ] && [ -n "$data_line" ] && [ "$type_line" -lt "$data_line" ] ||
+  fail "the message listener reads getData() without checking getType() first"
+echo "ok: the message listener drops messages that are not text before getData()"
+
 for file in "${touched[@]}"; do
   cmp -s "$work/fresh/$file" "$root/$file" ||
     fail "$file is not as the patch makes it: run npm ci, whose postinstall applies the patch"

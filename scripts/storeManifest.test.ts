@@ -1,5 +1,9 @@
 import { BLOCKED, MAIN_MANIFEST } from '../src/config/androidPermissions';
-import { checkStoreManifest, readPermissions } from './storeManifest';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { checkStoreManifest, libraryManifests, readPermissions } from './storeManifest';
 
 const CHANNEL = 'high_importance_channel';
 
@@ -110,5 +114,27 @@ describe('the store manifest check', () => {
       kept: ['android.permission.INTERNET'],
       removed: ['android.permission.VIBRATE'],
     });
+  });
+});
+
+describe('the libraries the check reads', () => {
+  it('include scoped ones, and only those with an Android manifest', () => {
+    const root = mkdtempSync(join(tmpdir(), 'store-manifest-'));
+    try {
+      const put = (name: string, xml?: string) => {
+        mkdirSync(join(root, name, 'android/src/main'), { recursive: true });
+        if (xml) writeFileSync(join(root, name, 'android/src/main/AndroidManifest.xml'), xml);
+      };
+      put('plain-lib', '<manifest a="1"/>');
+      put('@scope/native-lib', '<manifest b="2"/>');
+      put('@scope/js-only');
+      put('no-android');
+      expect(libraryManifests(root).sort((a, b) => a.name.localeCompare(b.name))).toEqual([
+        { name: '@scope/native-lib', xml: '<manifest b="2"/>' },
+        { name: 'plain-lib', xml: '<manifest a="1"/>' },
+      ]);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
   });
 });

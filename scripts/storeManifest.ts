@@ -2,10 +2,30 @@
  * What the store build's manifest must hold: exactly the permissions of
  * `src/config/androidPermissions.ts`, and Firebase's default channel.
  */
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { BLOCKED, FROM_LIBRARIES, MAIN_MANIFEST } from '../src/config/androidPermissions';
 
 export const DEFAULT_CHANNEL_META_DATA =
   'com.google.firebase.messaging.default_notification_channel_id';
+
+const LIBRARY_MANIFEST = 'android/src/main/AndroidManifest.xml';
+
+/** The Android manifests of the libraries in `nodeModules`, scoped ones (`@scope/name`) included. */
+export function libraryManifests(nodeModules: string): Library[] {
+  const found: Library[] = [];
+  for (const entry of readdirSync(nodeModules)) {
+    const names = entry.startsWith('@')
+      ? readdirSync(join(nodeModules, entry)).map((n) => `${entry}/${n}`)
+      : [entry];
+    for (const name of names) {
+      const file = join(nodeModules, name, LIBRARY_MANIFEST);
+      if (existsSync(file)) found.push({ name, xml: readFileSync(file, 'utf8') });
+    }
+  }
+  return found;
+}
 
 export interface Permissions {
   /** Permissions the manifest asks for. */

@@ -1,12 +1,12 @@
 import { config } from './config';
 import type { DialogContext } from './dialogs';
+import { linkToOpen } from './links';
 import { clip, debug, debugError } from './log';
 import { showNotice } from './notice';
 import { openOutside } from './platform/launcher';
 import { sharePlainText } from './platform/share';
 import { AlertDialog } from './ui/alertDialog';
 import { OutlinedButton, RaisedButton } from './ui/buttons';
-import { formatUri, parseUriReference } from './uri';
 
 /**
  * The exit confirmation. Answers true when the listener chose "Desconectar", false for
@@ -71,15 +71,16 @@ const COPIED_NOTICE = {
 /**
  * Opens a link in an outside application, or shows the failure notice when none opens
  * it. The link goes out as a browser would write it (spaces, "|", a lone "%"... encoded);
- * one whose structure is broken is dropped with a debug line. Returns at once.
+ * one whose structure is broken, that is too long, or whose scheme is refused
+ * (`linkToOpen`) is dropped with a debug line and no notice. Returns at once.
  */
 export function openUrl(message: string): void {
-  const parsed = parseUriReference(message);
-  if (!parsed.ok) {
-    debug(`Link not opened, ${parsed.reason}: ${clip(message)}`);
+  const link = linkToOpen(message);
+  if (!link.ok) {
+    debug(`Link not opened, ${link.reason}: ${clip(message)}`);
     return;
   }
-  const url = formatUri(parsed.uri);
+  const { url } = link;
   // A launcher that throws at once fails the same way as one that rejects.
   Promise.resolve()
     .then(() => openOutside(url))

@@ -47,7 +47,8 @@ describe('parseUriReference', () => {
     ['https://example.com/a%2Fb', 'https://example.com/a%2Fb'],
     ['https://example.com/?a=<b>&c="d"', 'https://example.com/?a=%3Cb%3E&c=%22d%22'],
     ['https://example.com/#a#b', 'https://example.com/#a%23b'],
-    ['https://example.com/[x]{y}^`\\', 'https://example.com/%5Bx%5D%7By%7D%5E%60%5C'],
+    ['https://example.com/[x]{y}^`\\', 'https://example.com/%5Bx%5D%7By%7D%5E%60/'],
+    ['mailto:a@example.com?[x]{y}^`\\', 'mailto:a@example.com?%5Bx%5D%7By%7D%5E%60%5C'],
     ['https://example.com/a\u0000b\u007f', 'https://example.com/a%00b%7F'],
     ['https://example.com/\ud800x', 'https://example.com/%EF%BF%BDx'],
     ['  https://example.com/a\n b\t\r  ', 'https://example.com/a%20b'],
@@ -55,8 +56,33 @@ describe('parseUriReference', () => {
     ['http://[::]/', 'http://[::]/'],
     ['http://[2001:DB8:0:0:0:0:0:1]/', 'http://[2001:db8:0:0:0:0:0:1]/'],
     ['http://[1:2:3:4:5:6:7::]/', 'http://[1:2:3:4:5:6:7::]/'],
+    ['http://[1:2:3:4:5:6:7:8]/', 'http://[1:2:3:4:5:6:7:8]/'],
+    ['http://[1:2:3:4:5:6:1.2.3.4]/', 'http://[1:2:3:4:5:6:1.2.3.4]/'],
+    ['http://[::255.255.255.255]/', 'http://[::255.255.255.255]/'],
     ['urn:isbn:9788535914849', 'urn:isbn:9788535914849'],
     ["https://a-b.c_d~!$&'()*+,;=:x@example.com/", "https://a-b.c_d~!$&'()*+,;=:x@example.com/"],
+    // Web schemes as a browser reads them: "\\" is "/" before the query, and any run of
+    // slashes after the scheme starts the host.
+    ['https:good.com\\@evil.com', 'https://good.com/@evil.com'],
+    ['https:///good.com\\@evil.com', 'https://good.com/@evil.com'],
+    ['HTTP:\\\\good.com\\a\\b?c\\d#e\\f', 'http://good.com/a/b?c%5Cd#e%5Cf'],
+    ['wss:/good.com:8443/x', 'wss://good.com:8443/x'],
+    ['https://example.com\\evil.example', 'https://example.com/evil.example'],
+    ['ftp:////good.com/', 'ftp://good.com/'],
+    ['file:\\\\host\\share', 'file://host/share'],
+    ['file:/sdcard/a.mp3', 'file:/sdcard/a.mp3'],
+    // Other schemes keep "\\" as a character of the path.
+    ['foo:\\\\good.com', 'foo:%5C%5Cgood.com'],
+    // Several line breaks inside, and a lone low surrogate.
+    ['https://exa\nm\r\nple.com/a\n\nb', 'https://example.com/ab'],
+    ['https://example.com/\udc00x', 'https://example.com/%EF%BF%BDx'],
+    // Leading zeros of a port stay digits.
+    ['https://example.com:0443/', 'https://example.com:0443/'],
+    // A megabyte-long inner run of spaces is read in one pass.
+    [
+      'https://x.example/' + ' '.repeat(100_000) + 'y',
+      'https://x.example/' + '%20'.repeat(100_000) + 'y',
+    ],
   ])('reads %j and writes it out as %j', (text, out) => {
     expect(written(text)).toBe(out);
   });
@@ -84,7 +110,13 @@ describe('parseUriReference', () => {
     ['https://a<b@example.com/', 'user info'],
     ['https://a@b@example.com/', 'user info'],
     ['https://a%G0@example.com/', 'user info'],
-    ['https://example.com\\evil.example', 'host'],
+    // IPv6: eight groups without "::", at most seven with it; IPv4 octets up to 255.
+    ['https://[1:2:3:4:5:6:7:8::]/', 'IP literal'],
+    ['https://[1:2:3:4:5:6:7::8]/', 'IP literal'],
+    ['https://[::1:2:3:4:5:6:1.2.3.4]/', 'IP literal'],
+    ['https://[::1.2.3.256]/', 'IP literal'],
+    ['https://[::1.2.3]/', 'IP literal'],
+    ['https://[::01.2.3.4]/', 'IP literal'],
   ])('refuses %j (%s)', (text, why) => {
     const parsed = parseUriReference(text);
     expect(parsed.ok).toBe(false);
@@ -104,6 +136,12 @@ describe('originOf', () => {
     ['https://content.example:00/', 'https://content.example:0'],
     ['https://content.example:/', 'https://content.example'],
     ['http://content.example:80/', 'http://content.example'],
+    ['http://content.example:080/', 'http://content.example'],
+    // WebSocket addresses have the web's default ports.
+    ['ws://content.example:80/', 'ws://content.example'],
+    ['wss://content.example:443/', 'wss://content.example'],
+    ['wss://content.example:80/', 'wss://content.example:80'],
+    ['ws://content.example:443/', 'ws://content.example:443'],
     ['https://content.example@evil.example/', 'https://evil.example'],
     ['https://content.example.evil.example/', 'https://content.example.evil.example'],
     ['about:blank', null],

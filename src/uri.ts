@@ -42,9 +42,13 @@ const IPV_FUTURE = new RegExp(`^v[0-9A-Fa-f]+\\.[${UNRESERVED_SUBDELIMS}:]+$`);
 const ESCAPE = /^%[0-9A-Fa-f]{2}/;
 const BROKEN_ESCAPE = /%(?![0-9A-Fa-f]{2})/;
 const NON_ASCII = /[^\x00-\x7F]+/g;
-// What a browser drops before it reads an address.
-const AROUND = /^[\x00-\x20]+|[\x00-\x20]+$/g;
 const TAB_OR_NEWLINE = /[\t\n\r]/g;
+/**
+ * Schemes whose addresses a browser reads with a host always (WHATWG URL's special schemes):
+ * there "\" stands for "/", and any run of slashes after the scheme starts the host.
+ */
+const SPECIAL_SCHEMES = new Set(['http', 'https', 'ws', 'wss', 'ftp', 'file']);
+const LEADING_SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 
 class Unparsable extends Error {}
 
@@ -89,8 +93,39 @@ export function originOf(text: string): string | null {
   return `${scheme}://${authority.host}${shownPort ? '' : ':' + port}`;
 }
 
+/**
+ * What a browser drops before it reads an address: control characters and spaces around
+ * it (index loops: a regular expression takes quadratic time on a long inner run of them).
+ */
+export function trimControlsAndSpaces(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && text.charCodeAt(start) <= 0x20) start += 1;
+  while (end > start && text.charCodeAt(end - 1) <= 0x20) end -= 1;
+  return text.slice(start, end);
+}
+
+/**
+ * A special scheme's address as a browser reads it, in RFC 3986's terms: before the query
+ * and fragment "\" is "/", and after the scheme any run of slashes (none included) opens
+ * the authority; "file:" keeps its own slashes, as a browser reads them there too.
+ */
+function asBrowserReadsIt(text: string): string {
+  const scheme = LEADING_SCHEME.exec(text)?.[1]?.toLowerCase();
+  if (scheme === undefined || !SPECIAL_SCHEMES.has(scheme)) return text;
+  let end = 0;
+  while (end < text.length && text[end] !== '?' && text[end] !== '#') end += 1;
+  const head = text.slice(0, end).replace(/\\/g, '/');
+  const afterScheme = head.slice(scheme.length + 1);
+  if (scheme === 'file') return head + text.slice(end);
+  let slashes = 0;
+  while (afterScheme[slashes] === '/') slashes += 1;
+  return head.slice(0, scheme.length + 1) + '//' + afterScheme.slice(slashes) + text.slice(end);
+}
+
 function read(text: string): UriReference {
-  const parts = COMPONENTS.exec(text.replace(AROUND, '').replace(TAB_OR_NEWLINE, ''));
+  const cleaned = trimControlsAndSpaces(text).replace(TAB_OR_NEWLINE, '');
+  const parts = COMPONENTS.exec(asBrowserReadsIt(cleaned));
   // The pattern takes every text; this only satisfies the type checker.
   if (!parts) throw new Unparsable('not a URI reference');
   const [, scheme, authority, path = '', query, fragment] = parts;

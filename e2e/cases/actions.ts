@@ -50,6 +50,31 @@ describe('device actions', () => {
     }
   });
 
+  it('opens no link of a refused scheme, and shows no notice for it', async () => {
+    const app = await App.open();
+    try {
+      const opened: string[] = [];
+      app.context.on('page', (page) => opened.push(page.url()));
+      const links = ['javascript:alert(1)', 'data:text/html,<p>x', 'exp+tavirel-radio://x'];
+      await app.station
+        .locator('body')
+        .evaluate(
+          (_, texts) => texts.forEach((text) => (window as any).openUrl.postMessage(text)),
+          links,
+        );
+      await app.waitForLine(/^Link not opened, the scheme "javascript:" is not opened from a page/);
+      await app.waitForLine(/^Link not opened, the scheme "data:" is not opened from a page/);
+      await app.waitForLine(
+        /^Link not opened, the scheme "exp\+tavirel-radio:" is not opened from a page/,
+      );
+      await app.page.waitForTimeout(500);
+      assert.deepEqual(opened, []);
+      assert.equal(await app.page.getByTestId('notice').count(), 0);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('gives a foreign page no channels, and says so in the debug log', async () => {
     const app = await App.open();
     try {

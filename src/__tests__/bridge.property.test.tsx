@@ -1,7 +1,10 @@
 import * as fc from 'fast-check';
 
 import { freshApp, type App } from '../../test/app';
-import { formatUri, parseUriReference } from '../uri';
+import { linkToOpen } from '../links';
+import { parseUriReference } from '../uri';
+
+const parsed = (text: string) => parseUriReference(text).ok;
 
 // The random reports below come from the player on its own; a silent stream would make
 // the app reconnect (tested on its own, in src/radio/liveStream.test.ts). These runs keep
@@ -128,6 +131,7 @@ function effects(app: App) {
 
 /** The model of the app: what it must have recorded so far. */
 interface Model {
+  /** The screen's state follows the player once, however many "stream" messages came. */
   subscriptions: number;
   /** The last value the player reported; it reports changes only. */
   reported: boolean;
@@ -170,10 +174,14 @@ async function run(app: App, model: Model, s: Step): Promise<void> {
   } else {
     switch (s.channel) {
       case 'stream':
+        if (s.text.length > 4096) {
+          expect(lines).toEqual([expect.stringMatching(/^Stream not set, longer than 4096 /)]);
+          break;
+        }
         expected.players = 1;
         expected.stations += 1;
         expected.covers += 1;
-        model.subscriptions += 1;
+        model.subscriptions = 1;
         model.reopen = false;
         expect(app.audio.players[0]?.replace).toHaveBeenLastCalledWith({ uri: s.text });
         break;
@@ -201,15 +209,16 @@ async function run(app: App, model: Model, s: Step): Promise<void> {
         }
         break;
       case 'openUrl': {
-        const parsed = parseUriReference(s.text);
-        if (s.link === 'opens as written') expect(parsed.ok).toBe(true);
-        if (s.link === 'does not parse') expect(parsed.ok).toBe(false);
-        if (!parsed.ok) {
+        // The reader, the length cap and the refused schemes decide (links.test.ts).
+        const decision = linkToOpen(s.text);
+        if (s.link === 'opens as written') expect(decision.ok).toBe(true);
+        if (s.link === 'does not parse') expect(parsed(s.text)).toBe(false);
+        if (!decision.ok) {
           expect(lines).toEqual([expect.stringMatching(/^Link not opened, /)]);
           break;
         }
         expected.launches += 1;
-        const url = formatUri(parsed.uri);
+        const { url } = decision;
         if (s.link === 'opens as written') expect(url).toBe(s.text);
         expect(app.system.Linking.openURL).toHaveBeenLastCalledWith(url);
         if (s.launchFails) {

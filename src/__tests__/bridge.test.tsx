@@ -81,9 +81,47 @@ describe('page channels', () => {
       await app.act(() => jest.advanceTimersByTimeAsync(500));
       await app.act(async () => app.audio.thePlayer().emitStatus({ playing: true }));
       expect(app.webView.webViewCalls.injectJavaScript.mock.calls).toEqual([
-        ['document.querySelector("#actPlay ion-icon").setAttribute("name", "stop");true;'],
-        ['document.querySelector(".fixControl ion-icon").setAttribute("name", "stop");true;'],
+        [
+          'document.querySelector("#actPlay ion-icon") && document.querySelector("#actPlay ion-icon").setAttribute("name", "stop");true;',
+        ],
+        [
+          'document.querySelector(".fixControl ion-icon") && document.querySelector(".fixControl ion-icon").setAttribute("name", "stop");true;',
+        ],
       ]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('leave a page without the icons as it is, and set the first icon of each where there are', async () => {
+    jest.useFakeTimers();
+    try {
+      const app = await startedApp();
+      await send(app, 'stream', 'https://stream.example/live');
+      await app.act(() => jest.advanceTimersByTimeAsync(500));
+      const player = app.audio.thePlayer();
+      await app.act(async () => player.emitStatus({ playing: true }));
+      await app.act(async () => player.emitStatus({ playing: false }));
+      const scripts = app.webView.webViewCalls.injectJavaScript.mock.calls.map(([s]) => String(s));
+      expect(scripts).toHaveLength(4);
+
+      // The scripts as a page runs them, against a document of its own.
+      const run = (document: { querySelector: (selector: string) => unknown }) =>
+        scripts.forEach((script) => new Function('document', script)(document));
+      expect(() => run({ querySelector: () => null })).not.toThrow();
+
+      const icons: Record<string, { name: string; setAttribute(n: 'name', v: string): void }> = {};
+      for (const selector of ['#actPlay ion-icon', '.fixControl ion-icon']) {
+        icons[selector] = {
+          name: '',
+          setAttribute(_, value) {
+            this.name = value;
+          },
+        };
+      }
+      run({ querySelector: (selector) => icons[selector] ?? null });
+      // Stop, then play: both icons end on "play".
+      expect(Object.values(icons).map((icon) => icon.name)).toEqual(['play', 'play']);
     } finally {
       jest.useRealTimers();
     }

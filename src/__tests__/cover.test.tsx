@@ -39,6 +39,15 @@ function artwork(app: App): string | undefined {
   return (calls.at(-1)?.[0] as { artworkUrl?: string } | undefined)?.artworkUrl;
 }
 
+/** A JPEG's first bytes, then filler up to `size` bytes. */
+function jpegOf(size: number): Uint8Array {
+  const bytes = new Uint8Array(size).fill(7);
+  bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+  return bytes;
+}
+
+const ascii = (text: string) => new Uint8Array(Buffer.from(text, 'latin1'));
+
 const coverLines = (app: App) => app.lines.filter((line) => line.startsWith('Cover not loaded'));
 
 async function tuneIn(app: App): Promise<void> {
@@ -92,7 +101,7 @@ describe('the cover fetch', () => {
   it.each([
     ['image/png', COVER_BYTES],
     ['IMAGE/JPEG; charset=binary', COVER_BYTES],
-    ['image/jpeg', new Uint8Array(5 * MB).fill(7)],
+    ['image/jpeg', jpegOf(5 * MB)],
   ])('takes a %s answer, and hands its bytes on whole', async (contentType, body) => {
     const app = await startedApp();
     app.network.answerWith({ status: 200, contentType, body });
@@ -102,6 +111,67 @@ describe('the cover fetch', () => {
     // Byte by byte, without a deep comparison of five million entries.
     expect(bytes.length).toBe(body.length);
     expect(Buffer.compare(bytes, body)).toBe(0);
+  });
+
+  it.each([
+    ['a JPEG', jpegOf(10)],
+    ['a PNG', COVER_BYTES],
+    ['a WebP', ascii('RIFF\x10\x00\x00\x00WEBPVP8 ')],
+    ['a GIF87a', ascii('GIF87a\x01\x00')],
+    ['a GIF89a', ascii('GIF89a\x01\x00')],
+    ['a BMP', ascii('BM\x3a\x00\x00\x00')],
+  ])('takes %s by its first bytes', async (_, body) => {
+    const app = await startedApp();
+    app.network.answerWith({ status: 200, contentType: 'image/png', body });
+    await tuneIn(app);
+    expect(coverLines(app)).toEqual([]);
+    expect(new (fileSystem().File)(artwork(app)!).bytesSync()).toEqual(body);
+  });
+
+  it.each([
+    ['an empty image/png', 'image/png', new Uint8Array(), '0 bytes of image/png'],
+    [
+      'an SVG',
+      'image/svg+xml',
+      ascii('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+      'that are no JPEG, PNG, WebP, GIF or BMP picture',
+    ],
+    ['a page sent as image/png', 'image/png', ascii('<!doctype html>'), 'no JPEG, PNG'],
+    ['a RIFF that is no WebP', 'image/webp', ascii('RIFF\x10\x00\x00\x00WAVEfmt '), 'no JPEG'],
+    ['a page whose type names an image', 'text/html; x=image/png', COVER_BYTES, 'type text/html'],
+  ])('keeps the current cover for %s', async (_, contentType, body, why) => {
+    const app = await startedApp();
+    await tuneIn(app);
+    const cover = artwork(app);
+    expect(cover).toBeDefined();
+    app.network.answerWith({ status: 200, contentType, body });
+    await tuneIn(app);
+    expect(coverLines(app)).toEqual([expect.stringContaining(why)]);
+    // The player was given no other picture: the lock screen keeps the one it shows.
+    expect(app.audio.thePlayer().updateLockScreenMetadata).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops a slow cover of an earlier station, and its file with it', async () => {
+    const app = await startedApp();
+    app.network.answerWith({
+      status: 200,
+      contentType: 'image/png',
+      body: COVER_BYTES,
+      delayMs: 3000,
+    });
+    await tuneIn(app);
+    const second = jpegOf(16);
+    app.network.answerWith({ status: 200, contentType: 'image/jpeg', body: second });
+    await tuneIn(app);
+    await wait(app, 3000);
+    expect(app.network.requests).toHaveLength(2);
+    const last = new (fileSystem().File)(artwork(app)!);
+    expect(last.bytesSync()).toEqual(second);
+    expect(app.audio.thePlayer().updateLockScreenMetadata).toHaveBeenCalledTimes(1);
+    expect(cached()).toEqual([last.name]);
+    expect(app.lines).toContain(
+      'Cover dropped: a newer station replaced the one it was fetched for',
+    );
   });
 
   it.each(['answer', 'body'] as const)(
@@ -125,9 +195,8 @@ describe('the cover fetch', () => {
 });
 
 describe('cover files', () => {
-  it('gives covers of the same moment names of their own, and keeps only the last', async () => {
+  it('gives each cover a name of its own, and keeps only the last', async () => {
     const app = await startedApp();
-    // Two stations at once, and a slow artwork server: both covers arrive together.
     app.network.answerWith({
       status: 200,
       contentType: 'image/png',
@@ -135,11 +204,14 @@ describe('cover files', () => {
       delayMs: 200,
     });
     await send(app, 'stream', STREAM);
+    await wait(app, 700);
+    const first = new (fileSystem().File)(artwork(app)!).name;
     await send(app, 'stream', STREAM);
     await wait(app, 700);
     const calls = app.audio.thePlayer().updateLockScreenMetadata.mock.calls;
     expect(calls).toHaveLength(2);
     const last = new (fileSystem().File)(artwork(app)!);
+    expect(last.name).not.toBe(first);
     expect(last.bytesSync()).toEqual(COVER_BYTES);
     expect(cached()).toEqual([last.name]);
   });

@@ -141,12 +141,65 @@ describe('openUrl', () => {
       'a character that the user info cannot hold',
     ],
     ['a bad scheme', '1http://example.com', '"1http" is not a scheme'],
+    // Schemes that run code, read local content or lead back into this app.
+    ['a script', 'javascript:alert(1)', 'the scheme "javascript:" is not opened from a page'],
+    ['inline data', 'data:text/html,<p>x', 'the scheme "data:" is not opened from a page'],
+    ['a blob', 'blob:https://content.example/1', 'the scheme "blob:" is not opened from a page'],
+    ['about:', 'about:blank', 'the scheme "about:" is not opened from a page'],
+    [
+      'a file of the app',
+      'file:///data/data/com.kelvoran.tavirelradio/files/x',
+      'the scheme "file:" is not opened from a page',
+    ],
+    [
+      'a content provider',
+      'content://com.android.contacts/contacts',
+      'the scheme "content:" is not opened from a page',
+    ],
+    [
+      'the development client',
+      'exp+tavirel-radio://expo-development-client/?url=http://evil.example',
+      'the scheme "exp+tavirel-radio:" is not opened from a page',
+    ],
+    [
+      'the application id',
+      'COM.Kelvoran.TavirelRadio://x',
+      'the scheme "com.kelvoran.tavirelradio:" is not opened from a page',
+    ],
   ])('opens nothing and shows nothing for %s', async (_, link, reason) => {
     const app = await startedApp();
     await send(app, 'openUrl', link);
     expect(app.system.Linking.openURL).not.toHaveBeenCalled();
     expect(app.screen.queryByTestId('notice')).toBeNull();
     expect(app.lines).toContain(`Link not opened, ${reason}: ${link}`);
+  });
+
+  it('refuses a link longer than its cap before reading it', async () => {
+    const app = await startedApp();
+    const link = 'https://example.com/' + 'a'.repeat(16 * 1024);
+    await send(app, 'openUrl', link);
+    expect(app.system.Linking.openURL).not.toHaveBeenCalled();
+    expect(app.screen.queryByTestId('notice')).toBeNull();
+    expect(app.lines).toEqual([
+      `Link not opened, longer than 16384 characters: ${link.slice(0, 200)}… (16404 characters)`,
+    ]);
+    // At the cap it still opens.
+    await send(app, 'openUrl', link.slice(0, 16 * 1024));
+    expect(app.system.Linking.openURL).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['whatsapp://send?text=Oi', 'whatsapp://send?text=Oi'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'intent://scan/#Intent;scheme=zxing;end'],
+    ['tel:+5511999999999', 'tel:+5511999999999'],
+    ['market://details?id=com.partner.app', 'market://details?id=com.partner.app'],
+    // A browser reads "\\" as "/" and slashes after a web scheme as the host's start.
+    ['https:good.example\\@evil.example', 'https://good.example/@evil.example'],
+    ['https:///good.example\\@evil.example', 'https://good.example/@evil.example'],
+  ])('hands %j to the launcher as %j', async (link, url) => {
+    const app = await startedApp();
+    await send(app, 'openUrl', link);
+    expect(app.system.Linking.openURL.mock.calls).toEqual([[url]]);
   });
 
   it('shows each failed link its own notice, one after the other', async () => {

@@ -4,8 +4,10 @@ import { freshApp, send, wait, type App } from '../../test/app';
 // media controls and audio focus, and silence when the app is closed.
 
 const STREAM = 'https://stream.example/live';
-const STOP = 'document.querySelector("#actPlay ion-icon").setAttribute("name", "stop")';
-const PLAY = 'document.querySelector("#actPlay ion-icon").setAttribute("name", "play")';
+const STOP =
+  'document.querySelector("#actPlay ion-icon") && document.querySelector("#actPlay ion-icon").setAttribute("name", "stop")';
+const PLAY =
+  'document.querySelector("#actPlay ion-icon") && document.querySelector("#actPlay ion-icon").setAttribute("name", "play")';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -42,7 +44,7 @@ const scripts = (app: App) =>
 
 const STOP_PAIR = [
   STOP,
-  'document.querySelector(".fixControl ion-icon").setAttribute("name", "stop")',
+  'document.querySelector(".fixControl ion-icon") && document.querySelector(".fixControl ion-icon").setAttribute("name", "stop")',
 ];
 
 describe('a page that loads while the radio plays', () => {

@@ -1,7 +1,10 @@
 import { StyleSheet } from 'react-native';
 
 import { startedApp, STATION_URL as STATION, wait, type App } from '../../test/app';
-import { MEND_WAIT_MS } from '../offlineMend';
+
+// The finish of a load waits this long for an error of the same load (written out, so a
+// shorter wait in the code fails here).
+const MEND_WAIT_MS = 300;
 
 const LOOKUP = 'net::ERR_NAME_NOT_RESOLVED';
 
@@ -46,7 +49,9 @@ describe('the offline overlay', () => {
     );
     // Up while the finish might still be the first half of a failure.
     expect(seen).toEqual([true, true]);
-    await wait(app, MEND_WAIT_MS);
+    await wait(app, MEND_WAIT_MS - 1);
+    expect(overlay(app)).not.toBeNull();
+    await wait(app, 1);
     expect(overlay(app)).toBeNull();
     expect(app.lines.filter((line) => line === 'TERMINEEEI a URL: ' + STATION)).toHaveLength(2);
   });
@@ -66,6 +71,23 @@ describe('the offline overlay', () => {
       () => error(),
     );
     expect(seen).toEqual([true, true, true]);
+    await wait(app, 10 * MEND_WAIT_MS);
+    expect(overlay(app)).not.toBeNull();
+  });
+
+  it('stays without a flicker when the error comes well after the finish', async () => {
+    const app = await offlineApp();
+    const [finish, error] = app.webView.fire.errorSteps(-2, LOOKUP, STATION);
+    await retry(app, () => finish());
+    const seen: boolean[] = [];
+    for (let ms = 0; ms < 250; ms += 50) {
+      await wait(app, 50);
+      seen.push(overlay(app) !== null);
+    }
+    await app.act(async () => {
+      error();
+    });
+    expect(seen).toEqual([true, true, true, true, true]);
     await wait(app, 10 * MEND_WAIT_MS);
     expect(overlay(app)).not.toBeNull();
   });

@@ -8,10 +8,14 @@ const LOCK_SCREEN =
   'lockScreen true {"title":"Tavirel Radio Web"} ' +
   '{"isLiveStream":true,"showSeekForward":false,"showSeekBackward":false}';
 
-const A = 'document.querySelector("#actPlay ion-icon").setAttribute("name", "stop")';
-const B = 'document.querySelector(".fixControl ion-icon").setAttribute("name", "stop")';
-const C = 'document.querySelector("#actPlay ion-icon").setAttribute("name", "play")';
-const D = 'document.querySelector(".fixControl ion-icon").setAttribute("name", "play")';
+const A =
+  'document.querySelector("#actPlay ion-icon") && document.querySelector("#actPlay ion-icon").setAttribute("name", "stop")';
+const B =
+  'document.querySelector(".fixControl ion-icon") && document.querySelector(".fixControl ion-icon").setAttribute("name", "stop")';
+const C =
+  'document.querySelector("#actPlay ion-icon") && document.querySelector("#actPlay ion-icon").setAttribute("name", "play")';
+const D =
+  'document.querySelector(".fixControl ion-icon") && document.querySelector(".fixControl ion-icon").setAttribute("name", "play")';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -145,12 +149,25 @@ describe('radio control', () => {
     expect(scripts(app)).toEqual([A, B]);
   });
 
-  it('after three "stream" messages, runs the state handler three times per report', async () => {
+  it('refuses a stream address longer than its cap before reading it', async () => {
+    const app = await startedApp();
+    const long = 'http://stream.example/' + ' '.repeat(4096);
+    await send(app, 'stream', long);
+    await wait(app, 500);
+    expect(app.audio.createAudioPlayer).not.toHaveBeenCalled();
+    expect(app.lines).toEqual([
+      `Stream not set, longer than 4096 characters: ${long.slice(0, 200)}… (4118 characters)`,
+    ]);
+    await tuneIn(app, STREAM + '?' + 'x'.repeat(4096 - STREAM.length - 1));
+    expect(app.audio.thePlayer().replace).toHaveBeenCalledTimes(1);
+  });
+
+  it('after three "stream" messages, runs the state handler once per report', async () => {
     const app = await startedApp();
     for (let i = 0; i < 3; i++) await send(app, 'stream', STREAM);
     await wait(app, 500);
     await report(app, true);
-    expect(scripts(app)).toEqual([A, B, A, B, A, B]);
+    expect(scripts(app)).toEqual([A, B]);
     expect(app.audio.createAudioPlayer).toHaveBeenCalledTimes(1);
 
     // isPlaying is true now: "tocar" stops.

@@ -17,8 +17,16 @@ describe("the web view's channel script", () => {
     const page = mainFrame({ postMessage });
     runInNewContext(app.webView.webViewProps().injectedJavaScriptBeforeContentLoaded, page);
     page.share.postMessage('https://l.example|Rádio');
-    expect(postMessage).toHaveBeenCalledWith(
-      JSON.stringify({ channel: 'share', message: 'https://l.example|Rádio' }),
+    expect(postMessage).toHaveBeenCalledTimes(1);
+    // With the page load's key, which the script holds out of the page's reach.
+    expect(JSON.parse(postMessage.mock.calls[0][0])).toEqual({
+      channel: 'share',
+      message: 'https://l.example|Rádio',
+      key: expect.stringMatching(/^[0-9a-f]{32}$/),
+    });
+    expect(JSON.stringify(page.share)).not.toContain(JSON.parse(postMessage.mock.calls[0][0]).key);
+    expect(String(page.share.postMessage)).not.toContain(
+      JSON.parse(postMessage.mock.calls[0][0]).key,
     );
   });
 

@@ -45,6 +45,20 @@ export interface Deployment {
 
 type Env = Record<string, string | undefined>;
 
+/** The Expo project's slug, the same for every station. */
+export const APP_SLUG = 'tavirel-radio';
+
+/**
+ * The schemes that lead back into this app: the development client's ("exp+" and the
+ * slug, as expo-dev-client's getDefaultScheme makes it) and the application id.
+ */
+export function ownSchemes(androidPackage: string): string[] {
+  return [
+    'exp+' + APP_SLUG.replace(/[^A-Za-z0-9+\-.]/g, '').toLowerCase(),
+    androidPackage.toLowerCase(),
+  ];
+}
+
 interface Setting {
   env: string;
   default: string;

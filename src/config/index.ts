@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 
 import { cleartextHostList } from './cleartext';
-import type { Deployment } from './deployment';
+import { ownSchemes, type Deployment } from './deployment';
 
 export type { Deployment } from './deployment';
 
@@ -9,6 +9,8 @@ export type { Deployment } from './deployment';
 export interface Station extends Omit<Deployment, 'reconnect' | 'cleartextHosts'> {
   /** Hosts whose streams the build lets through on plain HTTP, lower case. */
   cleartextHosts: readonly string[];
+  /** Schemes that lead back into this app, lower case: no page link may open them. */
+  ownSchemes: readonly string[];
   /** Scheme and host of the station page: the only origin allowed on the page channels. */
   contentOrigin: string;
   /** First page load and every retry. */
@@ -48,6 +50,7 @@ function derive(d: Deployment): Station {
     ...d,
     reconnect: { firstDelayMs, maxDelayMs, maxAttempts, stallMs },
     cleartextHosts: cleartextHostList(d.cleartextHosts) ?? [],
+    ownSchemes: ownSchemes(d.androidPackage),
     contentOrigin,
     stationUrl: `${contentOrigin}/configs/index.php?s=${d.serviceId}&id=${d.stationId}`,
     reloadUrl: `${contentOrigin}/configs/index.php?id=${d.stationId}`,

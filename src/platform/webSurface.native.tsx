@@ -11,6 +11,7 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { ChannelKeys, keyOf } from './channelKeys';
 import type { SurfaceCommand, WebSurfaceProps } from './webSurface.types';
 
 // react-native-webview 14 declares `WebView<P = undefined>` and types its props as
@@ -20,7 +21,8 @@ const StationWebView = WebView<object>;
 // The shim posts through the bridge object that react-native-webview injects (it does so
 // only because `onMessage` is set below). Where WebView has message listeners, our patch of
 // the library gives that object to pages of the content origin only: elsewhere the channels
-// post nothing.
+// post nothing. Where it has none, every frame gets the object, so each envelope carries
+// the page load's key (`ChannelKeys`), which only the main frame's script holds.
 const TRANSPORT =
   'function (data) { var bridge = window.ReactNativeWebView;' +
   " if (bridge && typeof bridge.postMessage === 'function') bridge.postMessage(data); }";
@@ -35,10 +37,12 @@ interface Source {
  * The Android web view of the controller. The web view stays mounted for the app's life,
  * so its page history survives every reload of the screen.
  */
-export function WebSurface({ controller, channelScript }: WebSurfaceProps) {
+export function WebSurface({ controller, channelScript, debug }: WebSurfaceProps) {
   const version = useSyncExternalStore(controller.subscribe, controller.getVersion);
   const settings = controller.getSettings();
   const ref = useRef<WebView<object>>(null);
+  const [keys] = useState(() => new ChannelKeys(settings.initialUrl ?? ''));
+  const [seal, setSeal] = useState(() => keys.current());
   const shownUrl = useRef<string | undefined>(undefined);
   // Once Android has killed the renderer the web view cannot be used again: the next load
   // mounts a new one (its history is gone with the old one).
@@ -49,23 +53,33 @@ export function WebSurface({ controller, channelScript }: WebSurfaceProps) {
   );
 
   /** Loads `url` in this web view, the address it shows included. */
-  const show = useCallback((url: string): void => {
-    if (rendererGone.current) {
-      rendererGone.current = false;
-      shownUrl.current = undefined;
-      setGeneration((g) => g + 1);
-      setSource({ uri: url });
-      return;
-    }
-    // The library ignores a source whose address the web view already shows (also after a
-    // failed load), and React drops a source equal to the last one: reload in the first
-    // case, and hand over a fresh source object otherwise.
-    if (shownUrl.current === url) ref.current?.reload();
-    else
+  const show = useCallback(
+    (url: string): void => {
+      // A new source is loaded with `loadUrl`, which registers the channel script of that
+      // moment as the document-start script: it gets a fresh key. A reload registers nothing.
+      const fresh = () => setSeal(keys.loadStarted(url));
+      if (rendererGone.current) {
+        fresh();
+        rendererGone.current = false;
+        shownUrl.current = undefined;
+        setGeneration((g) => g + 1);
+        setSource({ uri: url });
+        return;
+      }
+      // The library ignores a source whose address the web view already shows (also after a
+      // failed load), and React drops a source equal to the last one: reload in the first
+      // case, and hand over a fresh source object otherwise.
+      if (shownUrl.current === url) {
+        ref.current?.reload();
+        return;
+      }
+      fresh();
       setSource((last) =>
         last?.uri === url && last.method === undefined ? { uri: url, method: 'GET' } : { uri: url },
       );
-  }, []);
+    },
+    [keys],
+  );
 
   // Commands run after the render that applied the settings issued before them, so a page
   // is always requested with the user agent and channels that were set first.
@@ -89,8 +103,8 @@ export function WebSurface({ controller, channelScript }: WebSurfaceProps) {
   }, [controller, version, show]);
 
   const shim = useMemo(
-    () => channelScript(settings.channelNames, TRANSPORT),
-    [channelScript, settings.channelNames],
+    () => channelScript(settings.channelNames, TRANSPORT, undefined, seal),
+    [channelScript, settings.channelNames, seal],
   );
   const { events } = controller;
 
@@ -125,6 +139,12 @@ export function WebSurface({ controller, channelScript }: WebSurfaceProps) {
         events.navigationRequest({ url: request.url, isMainFrame: request.isTopFrame })
       }
       onLoadStart={(event) => {
+        // A fresh key for the new page, in its channels at once (the main frame only).
+        const next = keys.pageStarted(event.nativeEvent.url);
+        setSeal(next);
+        ref.current?.injectJavaScript(
+          channelScript(settings.channelNames, TRANSPORT, undefined, next),
+        );
         onNavigation(event);
         events.pageStarted(event.nativeEvent.url);
       }}
@@ -156,9 +176,14 @@ export function WebSurface({ controller, channelScript }: WebSurfaceProps) {
         rendererGone.current = true;
         events.renderProcessGone(event.nativeEvent.didCrash);
       }}
-      onMessage={(event: WebViewMessageEvent) =>
-        events.message(event.nativeEvent.data, event.nativeEvent.url)
-      }
+      onMessage={(event: WebViewMessageEvent) => {
+        const { data, url } = event.nativeEvent;
+        if (!keys.accepts(keyOf(data))) {
+          debug(`Page message dropped: it bears no key of this page's channels, from ${url}`);
+          return;
+        }
+        events.message(data, url);
+      }}
     />
   );
 }

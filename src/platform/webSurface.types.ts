@@ -55,15 +55,23 @@ export interface SurfaceSource {
   readonly events: SurfaceEvents;
 }
 
+/** The key a surface hands one page load for its envelopes; later seals count higher. */
+export interface ChannelSeal {
+  key: string;
+  generation: number;
+}
+
 /**
  * Makes the script that gives a page its channels, for `names`. `transport` and
  * `mainFrame` are JavaScript expressions: the function that posts one envelope, and the
- * test for the web view's main frame (by default, the top window).
+ * test for the web view's main frame (by default, the top window). With a `seal`, every
+ * envelope carries its key, and the channels of an older seal are replaced.
  */
 export type ChannelScript = (
   names: readonly string[],
   transport: string,
   mainFrame?: string,
+  seal?: ChannelSeal,
 ) => string;
 
 export interface WebSurfaceProps {

@@ -31,7 +31,9 @@ export async function fetchCover(url: string): Promise<CoverImage | undefined> {
       return refuse(`Cover not loaded: status ${response.status} from ${url}`);
     }
     const type = response.headers.get('content-type');
-    if (type === null || !/^\s*image\//i.test(type)) {
+    // The media type itself, before any parameters: "text/html; x=image/png" is no image.
+    const mediaType = type?.split(';')[0]?.trim().toLowerCase() ?? '';
+    if (!mediaType.startsWith('image/')) {
       return refuse(`Cover not loaded: type ${type ?? '(none)'} from ${url}`);
     }
     const announced = Number(response.headers.get('content-length') ?? NaN);
@@ -40,6 +42,13 @@ export async function fetchCover(url: string): Promise<CoverImage | undefined> {
     }
     const bytes = await readAtMost(response, COVER_MAX_BYTES);
     if (bytes === undefined) return refuse(`Cover not loaded: more than ${LIMIT} from ${url}`);
+    // What the lock screen cannot decode would take its picture away (the media service sets
+    // the artwork to null when BitmapFactory reads none): the current cover stays instead.
+    if (!isPicture(new Uint8Array(bytes))) {
+      return refuse(
+        `Cover not loaded: ${bytes.byteLength} bytes of ${type} that are no JPEG, PNG, WebP, GIF or BMP picture, from ${url}`,
+      );
+    }
     return { url, contentType: type, bytes };
   } catch (error) {
     if (timedOut) {
@@ -51,6 +60,26 @@ export async function fetchCover(url: string): Promise<CoverImage | undefined> {
   } finally {
     clearTimeout(timer);
   }
+}
+
+// The first bytes of the formats that Android's BitmapFactory decodes.
+const SIGNATURES: { at: number; bytes: number[] }[][] = [
+  [{ at: 0, bytes: [0xff, 0xd8, 0xff] }], // JPEG
+  [{ at: 0, bytes: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a] }], // PNG
+  [
+    { at: 0, bytes: [0x52, 0x49, 0x46, 0x46] }, // "RIFF", then the size,
+    { at: 8, bytes: [0x57, 0x45, 0x42, 0x50] }, // then "WEBP"
+  ],
+  [{ at: 0, bytes: [0x47, 0x49, 0x46, 0x38, 0x37, 0x61] }], // "GIF87a"
+  [{ at: 0, bytes: [0x47, 0x49, 0x46, 0x38, 0x39, 0x61] }], // "GIF89a"
+  [{ at: 0, bytes: [0x42, 0x4d] }], // BMP: "BM"
+];
+
+/** A non-empty body that starts as a picture of a format the lock screen decodes. */
+export function isPicture(bytes: Uint8Array): boolean {
+  return SIGNATURES.some((parts) =>
+    parts.every(({ at, bytes: expected }) => expected.every((byte, i) => bytes[at + i] === byte)),
+  );
 }
 
 /** The body, read chunk by chunk; `undefined` as soon as it passes `max` bytes. */

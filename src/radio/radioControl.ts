@@ -1,21 +1,41 @@
 import { config } from '../config';
 import { cleartextRefusal } from '../config/cleartext';
 import type { _InicioState } from '../inicioState';
-import { debug, debugError } from '../log';
+import { clip, debug, debugError } from '../log';
 import { playButtonUpdate } from '../pageScripts';
 import { radioPlayer } from '../singletons';
+import type { StateStream } from './radioPlayer';
 import { originOf } from '../uri';
+
+/** Longer stream addresses are refused before anything reads them. */
+export const MAX_STREAM_URL_LENGTH = 4096;
+
+/** The player's state stream that each screen state follows, with its one subscription. */
+const following = new WeakMap<_InicioState, { stream: StateStream; end: () => void }>();
 
 /**
  * Puts the station on the player with the stream address from the page, and follows the
- * player's reports. Every call adds one more subscription, for the rest of the run.
+ * player's reports. The screen's state follows the player once, however many stations
+ * the pages send: each report runs the state handler once.
  */
 export function stationSetup(state: _InicioState, streamUrl: string): void {
+  if (streamUrl.length > MAX_STREAM_URL_LENGTH) {
+    debug(`Stream not set, longer than ${MAX_STREAM_URL_LENGTH} characters: ${clip(streamUrl)}`);
+    return;
+  }
   const player = radioPlayer();
   const refusal = cleartextRefusal(streamUrl, config.cleartextHosts);
   if (refusal) debug(refusal);
   player.setChannel(config.stationTitle, streamUrl, config.coverUrl);
-  player.stateStream().subscribe((playing) => stateHandler(state, playing));
+  const stream = player.stateStream();
+  const followed = following.get(state);
+  if (followed?.stream === stream) return;
+  // A new player handle (after a release) has a stream of its own.
+  followed?.end();
+  following.set(state, {
+    stream,
+    end: stream.subscribe((playing) => stateHandler(state, playing)),
+  });
 }
 
 /**

@@ -36,6 +36,10 @@ class RadioHandle implements RadioPlayer {
   private stream: SharedStateStream | undefined;
   /** Counts releases, so a station still waiting to be set when the app closed is dropped. */
   private releases = 0;
+  /** Cancels the wait of the station set last, while it still waits. */
+  private cancelWait: (() => void) | undefined;
+  /** Counts the stations handed to the player and the releases: each cover bears its count. */
+  private stations = 0;
 
   constructor(private readonly player: StreamPlayer) {}
 
@@ -55,6 +59,7 @@ class RadioHandle implements RadioPlayer {
 
   async release(): Promise<void> {
     this.releases += 1;
+    this.stations += 1;
     await this.player.release();
   }
 
@@ -65,18 +70,43 @@ class RadioHandle implements RadioPlayer {
 
   private async applyChannel(title: string, streamUrl: string, artworkUrl: string) {
     const releases = this.releases;
-    await new Promise((resolve) => setTimeout(resolve, SET_CHANNEL_DELAY_MS));
+    if (!(await this.waitForTurn())) {
+      debug('Station not set: a newer station replaced it while it waited: ' + streamUrl);
+      return;
+    }
     if (releases !== this.releases) {
       debug('Station not set: the radio was released while it waited');
       return;
     }
+    this.stations += 1;
+    const station = this.stations;
     await this.player.setStation(title, streamUrl);
-    void this.loadCover(artworkUrl);
+    void this.loadCover(artworkUrl, station);
   }
 
-  private async loadCover(url: string): Promise<void> {
+  /** The set-up wait; a newer station cuts it short, and then this one answers false. */
+  private waitForTurn(): Promise<boolean> {
+    this.cancelWait?.();
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.cancelWait = undefined;
+        resolve(true);
+      }, SET_CHANNEL_DELAY_MS);
+      this.cancelWait = () => {
+        clearTimeout(timer);
+        resolve(false);
+      };
+    });
+  }
+
+  /** Fetches the cover of `station`; a cover that arrives after a newer station is dropped. */
+  private async loadCover(url: string, station: number): Promise<void> {
     const cover = await fetchCover(url);
     if (!cover) return;
+    if (station !== this.stations) {
+      debug('Cover dropped: a newer station replaced the one it was fetched for');
+      return;
+    }
     this.player
       .setCover(cover)
       .catch((error: unknown) => debugError('The player refused the cover: ', error));

@@ -48,4 +48,18 @@ describe('the channel script', () => {
     run(top);
     expect(top.stream).toBe(first);
   });
+
+  it('seals envelopes with the newest key it was given, never an older one', () => {
+    const top = frame();
+    const sealed = (key: string, generation: number) =>
+      channelShim(NAMES, TRANSPORT, undefined, { key, generation });
+    run(top, sealed('k2', 2));
+    run(top, sealed('k1', 1)); // a stale copy that the web view runs late
+    top.stream.postMessage('x');
+    run(top, sealed('k3', 3));
+    top.stream.postMessage('y');
+    expect(top.sent.map((data) => JSON.parse(data).key)).toEqual(['k2', 'k3']);
+    // The key is in the script's closure, not in what the page can read of the channel.
+    expect(JSON.stringify(top.stream) + String(top.stream.postMessage)).not.toContain('k3');
+  });
 });

@@ -8,7 +8,14 @@
  * expression, tells from its other frames: Android runs the script at the start of every
  * frame of the content origin.
  * The script is safe to run more than once per page: it only fills in missing channels.
+ *
+ * With a `seal`, every envelope carries the seal's key, which the script holds in its own
+ * closure: a frame that posts to the web view's bridge directly cannot name it. A run with
+ * a newer seal replaces the channels of an older one, and never the other way round, so a
+ * page posts with the newest key it was given; the generation is public, the key is not.
  */
+
+import type { ChannelSeal } from '../platform/webSurface.types';
 
 /** The web view's main frame on Android: the top window. */
 export const TOP_WINDOW = 'window === window.top';
@@ -22,17 +29,30 @@ export function channelShim(
   names: readonly string[],
   transport: string,
   mainFrame: string = TOP_WINDOW,
+  seal?: ChannelSeal,
 ): string {
+  // Without a seal: fill in missing channels. With one: replace those of older seals.
+  const kept = seal
+    ? `window[name].__radioChannel >= ${seal.generation}`
+    : 'window[name].__radioChannel';
+  const envelope = seal
+    ? '{ channel: name, message: String(text), key: key }'
+    : '{ channel: name, message: String(text) }';
   return `(function () {
   if (!(${mainFrame})) return;
   var names = ${JSON.stringify(names)};
-  var send = ${transport};
+  var send = ${transport};${
+    seal
+      ? `
+  var key = ${JSON.stringify(seal.key)};`
+      : ''
+  }
   names.forEach(function (name) {
-    if (window[name] && window[name].__radioChannel) return;
+    if (window[name] && ${kept}) return;
     window[name] = {
-      __radioChannel: true,
+      __radioChannel: ${seal ? seal.generation : 'true'},
       postMessage: function (text) {
-        send(JSON.stringify({ channel: name, message: String(text) }));
+        send(JSON.stringify(${envelope}));
       }
     };
   });

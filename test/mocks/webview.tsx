@@ -9,10 +9,42 @@ import { mockFn, onReset } from './reset';
 
 type Props = Record<string, any>;
 
+/**
+ * The page's main frame as the library's scripts reach it: its global object, and the
+ * `ReactNativeWebView` bridge, whose messages the web view reports with the address that
+ * `fire.message` names (on the path without message listeners, `RNCWebViewBridge` reports
+ * the main page's `getUrl()` for every frame).
+ */
+type PageWindow = Record<string, any>;
+let page: PageWindow = newPage();
+let sender = '';
+
+function newPage(): PageWindow {
+  const window: PageWindow = {};
+  window.top = window;
+  window.ReactNativeWebView = {
+    postMessage: (data: string) => webViewProps().onMessage?.(event({ ...nav(sender), data })),
+  };
+  return window;
+}
+
+// A page without the play icons: the scripts find nothing.
+const pageDocument = { querySelector: () => null };
+
+/** `evaluateJavascript` in the main frame; an error stays in the page. */
+function runInPage(script: unknown): void {
+  if (typeof script !== 'string' || script === '') return;
+  try {
+    new Function('window', 'document', script)(page, pageDocument);
+  } catch {
+    // The page's console would show it; the app hears nothing.
+  }
+}
+
 export const webViewCalls = {
   reload: mockFn(),
   goBack: mockFn(),
-  injectJavaScript: mockFn(),
+  injectJavaScript: mockFn((script: string) => runInPage(script)),
 };
 
 let current: Props | undefined;
@@ -40,6 +72,7 @@ export function webViewMounts(): number {
 export function resetWebViewMock(): void {
   current = undefined;
   mounts = 0;
+  page = newPage();
   for (const fn of Object.values(webViewCalls)) fn.mockClear();
 }
 onReset(resetWebViewMock);
@@ -80,11 +113,20 @@ const SSL_ERRORS = {
  * (`RNCWebViewClient`, `RNCWebChromeClient`), and no others.
  */
 export const fire = {
-  /** `doUpdateVisitedHistory` sends it (also for the page's own history moves). */
-  loadStart: (url: string, canGoBack = false) =>
-    webViewProps().onLoadStart?.(event(nav(url, canGoBack))),
-  /** `onPageFinished` sends it, for a load that did not fail. */
-  load: (url: string, canGoBack = false) => webViewProps().onLoad?.(event(nav(url, canGoBack))),
+  /**
+   * A new document: `onPageStarted` runs the before-content-loaded script in it, then
+   * `doUpdateVisitedHistory` sends the loading start (also for the page's own history moves).
+   */
+  loadStart: (url: string, canGoBack = false) => {
+    page = newPage();
+    runInPage(webViewProps().injectedJavaScriptBeforeContentLoaded);
+    return webViewProps().onLoadStart?.(event(nav(url, canGoBack)));
+  },
+  /** `onPageFinished` runs the injected script, then sends it, for a load that did not fail. */
+  load: (url: string, canGoBack = false) => {
+    runInPage(webViewProps().injectedJavaScript);
+    return webViewProps().onLoad?.(event(nav(url, canGoBack)));
+  },
   /** `WebViewShared`'s `updateNavigationState`, from the loading start, finish and progress. */
   navigationState: (url: string, canGoBack: boolean) =>
     webViewProps().onNavigationStateChange?.(nav(url, canGoBack)),
@@ -114,14 +156,37 @@ export const fire = {
     ),
   /** `RNCWebChromeClient.onCreateWindow`: only with `onOpenWindow` set. */
   openWindow: (targetUrl: string) => webViewProps().onOpenWindow?.(event({ targetUrl })),
-  /** `RNCWebView.onMessage`: a raw message as `window.ReactNativeWebView.postMessage(data)` sends it. */
+  /**
+   * `RNCWebView.onMessage`: a raw message as `window.ReactNativeWebView.postMessage(data)`
+   * sends it, from any frame that has the bridge (every frame, on the path without message
+   * listeners: `addJavascriptInterface`).
+   */
   rawMessage: (data: string, url: string) =>
     webViewProps().onMessage?.(event({ ...nav(url), data })),
-  /** What a page's `window[channel].postMessage(text)` sends through the shim. */
-  message: (channel: string, text: string, url: string) =>
-    webViewProps().onMessage?.(
-      event({ ...nav(url), data: JSON.stringify({ channel, message: text }) }),
-    ),
+  /**
+   * The page's `window[channel].postMessage(text)`, through the channel script it holds
+   * (the document-start script, or the library's start-of-page run, where it has none yet).
+   * Returns the envelope that went to the bridge.
+   */
+  message: (channel: string, text: string, url: string): string => {
+    if (!page[channel]) runInPage(webViewProps().injectedJavaScriptBeforeContentLoaded);
+    if (!page[channel]) throw new Error(`The page has no channel "${channel}"`);
+    sender = url;
+    let sent = '';
+    const bridge = page.ReactNativeWebView;
+    page.ReactNativeWebView = {
+      postMessage: (data: string) => {
+        sent = data;
+        bridge.postMessage(data);
+      },
+    };
+    try {
+      page[channel].postMessage(text);
+    } finally {
+      page.ReactNativeWebView = bridge;
+    }
+    return sent;
+  },
   /** `RNCWebViewClient.onRenderProcessGone`. */
   renderProcessGone: (didCrash: boolean) =>
     webViewProps().onRenderProcessGone?.(event({ didCrash })),

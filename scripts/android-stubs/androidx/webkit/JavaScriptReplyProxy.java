@@ -1,4 +1,12 @@
 package androidx.webkit;
 
+import androidx.annotation.NonNull;
+
 public abstract class JavaScriptReplyProxy {
+    public JavaScriptReplyProxy() {
+    }
+
+    public abstract void postMessage(@NonNull String message);
+
+    public abstract void postMessage(@NonNull byte[] arrayBuffer);
 }

@@ -7,7 +7,11 @@ import androidx.annotation.NonNull;
 
 import java.util.Set;
 
+/** The members of androidx.webkit 1.14's WebViewCompat that the patch may use. */
 public class WebViewCompat {
+    private WebViewCompat() {
+    }
+
     public interface WebMessageListener {
         void onPostMessage(@NonNull WebView view, @NonNull WebMessageCompat message,
                 @NonNull Uri sourceOrigin, boolean isMainFrame,
@@ -19,8 +23,12 @@ public class WebViewCompat {
             @NonNull WebMessageListener listener) {
     }
 
+    public static void removeWebMessageListener(@NonNull WebView webView,
+            @NonNull String jsObjectName) {
+    }
+
     public static @NonNull ScriptHandler addDocumentStartJavaScript(@NonNull WebView webview,
             @NonNull String script, @NonNull Set<String> allowedOriginRules) {
-        return null;
+        throw new UnsupportedOperationException("stub");
     }
 }

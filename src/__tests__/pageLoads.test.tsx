@@ -1,0 +1,50 @@
+import { startedApp, send, STATION_URL, wait, type App } from '../../test/app';
+
+// A listener browses the station's pages for a long while: every page load sends "stream"
+// again. The work of one state change or one message must stay that of a single load.
+
+const STREAM = 'https://stream.example/live';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** The play-button scripts that reached the page so far. */
+const iconScripts = (app: App) =>
+  app.webView.webViewCalls.injectJavaScript.mock.calls.filter(([script]) =>
+    String(script).includes('ion-icon'),
+  ).length;
+
+async function pageLoad(app: App): Promise<void> {
+  await app.act(async () => {
+    app.webView.fire.loadStart(STATION_URL);
+    app.webView.fire.load(STATION_URL);
+  });
+  await send(app, 'stream', STREAM);
+}
+
+describe('after 200 page loads', () => {
+  it('follows the player once, and sets one station and fetches one cover per burst', async () => {
+    const app = await startedApp();
+    for (let i = 0; i < 200; i++) await pageLoad(app);
+    // The loads came faster than the set-up wait: only the last station is set.
+    await wait(app, 500);
+    const player = app.audio.thePlayer();
+    expect(player.replace).toHaveBeenCalledTimes(1);
+    expect(app.network.requests).toHaveLength(1);
+    expect(
+      app.lines.filter((line) => line.startsWith('Station not set: a newer station replaced it')),
+    ).toHaveLength(199);
+
+    // Each further message, after its wait, sets its station and fetches its cover once.
+    for (let i = 0; i < 100; i++) {
+      await send(app, 'stream', STREAM);
+      await wait(app, 500);
+    }
+    expect(player.replace).toHaveBeenCalledTimes(101);
+    expect(app.network.requests).toHaveLength(101);
+
+    // One state change: the two icons, once.
+    await app.act(async () => player.emitStatus({ playing: true }));
+    expect(iconScripts(app)).toBe(2);
+  });
+});
