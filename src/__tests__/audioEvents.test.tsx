@@ -6,7 +6,7 @@ import { freshApp, send, wait, type App } from '../../test/app';
 
 const STREAM = 'https://stream.example/live';
 const ICON = (name: string) =>
-  `document.querySelector("#actPlay ion-icon").setAttribute("name", "${name}")`;
+  `document.querySelector("#actPlay ion-icon") && document.querySelector("#actPlay ion-icon").setAttribute("name", "${name}")`;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
