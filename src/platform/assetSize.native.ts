@@ -1,6 +1,9 @@
 import { Image } from 'react-native';
 
-/** The size of a bundled picture (`require('…png')`), in logical pixels. */
-export function pictureSize(source: number): { width: number; height: number } | undefined {
-  return Image.resolveAssetSource(source) ?? undefined;
-}
+import type { MeasurePicture } from './assetSize.types';
+
+/** React Native's Image reads the size from the bundler's asset registry. */
+export const pictureSize: MeasurePicture = (source) => {
+  const asset = Image.resolveAssetSource(source);
+  return asset ? { width: asset.width, height: asset.height } : undefined;
+};
