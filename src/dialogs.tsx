@@ -10,7 +10,6 @@ import {
 } from 'react';
 
 import { onBackPress } from './platform/backButton';
-import { moveFocus } from './platform/screenReader';
 import type { FocusTarget } from './platform/screenReader.types';
 
 /**
@@ -67,7 +66,13 @@ export function DialogHost({ children }: { children: ReactNode }) {
       wasOpen.current = true;
     } else if (wasOpen.current) {
       wasOpen.current = false;
-      if (focusAfter.current) moveFocus(focusAfter.current);
+      if (!focusAfter.current) return;
+      /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
+      const {
+        moveFocus,
+      }: typeof import('./platform/screenReader') = require('./platform/screenReader');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      moveFocus(focusAfter.current);
     }
   }, [dialog]);
 

@@ -5,7 +5,6 @@ import type { _InicioState } from './inicioState';
 import { debug } from './log';
 import * as offlineMend from './offlineMend';
 import { WebSurface } from './platform/webSurface';
-import { stationPageLoaded } from './radio/radioControl';
 import { controller } from './singletons';
 import { channelShim } from './webview/channelShim';
 import type { NavigationDelegate } from './webview/controller';
@@ -28,6 +27,11 @@ export function load(state: _InicioState): void {
   state.webLayer = <BackInterceptor onBack={() => backHandler(state)}>{surface}</BackInterceptor>;
 }
 
+// Radio control loads with the first page that finishes: the first frame does not need it.
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
+const radioControl = (): typeof import('./radio/radioControl') => require('./radio/radioControl');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 function navigationHandlers(state: _InicioState): NavigationDelegate {
   return {
     onNavigationRequest: () => 'navigate',
@@ -36,7 +40,7 @@ function navigationHandlers(state: _InicioState): NavigationDelegate {
       // The overlay goes once no error follows for this load (see offlineMend).
       offlineMend.pageFinished(state, url);
       debug('TERMINEEEI a URL: ' + url);
-      stationPageLoaded(state, url);
+      radioControl().stationPageLoaded(state, url);
     },
     onWebResourceError: (error) => {
       if (error.isForMainFrame) offlineMend.pageFailed(state, error.url);
