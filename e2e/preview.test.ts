@@ -18,6 +18,7 @@ import './cases/offlineSwitch';
 import './cases/checkPage';
 import './cases/newWindow';
 import './cases/reloadIcons';
+import './cases/largeText';
 
 before(() => start().then(() => undefined), { timeout: 240_000 });
 after(() => stop());
