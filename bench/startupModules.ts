@@ -1,19 +1,27 @@
 import { parse } from '@babel/parser';
 import type { Node } from '@babel/types';
 
+import { readModule, type ModuleReading, type Read } from './moduleReading';
+
 /**
  * Counts, in a Metro bundle, the modules that run when the bundle is evaluated: those that
  * the entry modules (`__r(id)`) require, and that these require, at module top level.
  * A require inside a function runs only when the function is called, so it does not count,
- * unless the function is called on the spot (`(function () { … })()`). This is a reading
- * of the code, not a run: a top-level require in a branch not taken counts all the same.
+ * unless the function is called on the spot (`(function () { … })()`).
+ *
+ * Getters count when they are read: React Native's index exports every API as a getter
+ * that requires it (`get StyleSheet() { return require(…).default }`), and Babel's
+ * re-exports are getters too. A module that reads such an export at its top level
+ * (`StyleSheet.create(…)`) runs the getter then, and with it whatever the getter requires
+ * and reads. This is a reading of the code, not a run: a top-level require in a branch not
+ * taken counts all the same, and an export read under a computed name is not followed.
  */
 export function countStartupModules(
   code: string,
   inspect?: (ids: Set<number>) => void,
 ): { defined: number; atStartup: number } {
   const program = parse(code, { sourceType: 'script', errorRecovery: true }).program;
-  const modules = new Map<number, number[]>();
+  const modules = new Map<number, ModuleReading>();
   const roots: number[] = [];
 
   for (const call of topLevelCalls(program.body)) {
@@ -28,25 +36,38 @@ export function countStartupModules(
         deps?.type === 'ArrayExpression'
       ) {
         const depIds = deps.elements.map((e) => (e?.type === 'NumericLiteral' ? e.value : -1));
-        modules.set(id.value, eagerDependencies(factory, depIds));
+        modules.set(id.value, readModule(factory, depIds));
       }
     }
   }
 
   const seen = new Set<number>();
-  const queue = [...roots];
+  const readExports = new Set<string>();
+  const queue: Work[] = roots.map((id) => ({ run: id }));
   while (queue.length > 0) {
-    const id = queue.pop()!;
-    if (seen.has(id) || !modules.has(id)) continue;
-    seen.add(id);
-    queue.push(...modules.get(id)!);
+    const work = queue.pop()!;
+    if ('run' in work) {
+      const module = modules.get(work.run);
+      if (seen.has(work.run) || !module) continue;
+      seen.add(work.run);
+      queue.push(...module.top.requires.map((id) => ({ run: id })), ...module.top.reads);
+    } else {
+      // Reading an export runs its module first, then its getter, if it is one.
+      const key = `${work.module}:${work.name}`;
+      if (readExports.has(key)) continue;
+      readExports.add(key);
+      queue.push({ run: work.module });
+      const getter = modules.get(work.module)?.getters.get(work.name);
+      if (getter) queue.push(...getter.requires.map((id) => ({ run: id })), ...getter.reads);
+    }
   }
   inspect?.(seen);
   return { defined: modules.size, atStartup: seen.size };
 }
 
+type Work = { run: number } | Read;
+
 type Call = Extract<Node, { type: 'CallExpression' }>;
-type Fn = Extract<Node, { type: 'FunctionExpression' | 'ArrowFunctionExpression' }>;
 
 /** The `__d(…)` and `__r(…)` calls among the bundle's top-level statements. */
 function* topLevelCalls(body: Node[]): Generator<Call> {
@@ -56,69 +77,4 @@ function* topLevelCalls(body: Node[]): Generator<Call> {
     const parts = expression.type === 'SequenceExpression' ? expression.expressions : [expression];
     for (const part of parts) if (part.type === 'CallExpression') yield part;
   }
-}
-
-/**
- * The ids that a module factory requires at its top level. Metro calls a factory as
- * `(global, require, importDefault, importAll, module, exports, dependencyMap)`; a require
- * is `require(dependencyMap[i])`.
- */
-function eagerDependencies(factory: Fn, depIds: number[]): number[] {
-  const names = factory.params.map((p) => (p.type === 'Identifier' ? p.name : ''));
-  const requireNames = new Set(names.slice(1, 4).filter(Boolean));
-  const mapName = names[6];
-  const found: number[] = [];
-
-  const visit = (node: unknown, lazy: boolean, calledNow = false): void => {
-    if (!node || typeof node !== 'object') return;
-    if (Array.isArray(node)) {
-      for (const child of node) visit(child, lazy);
-      return;
-    }
-    const n = node as Node;
-    if (typeof n.type !== 'string') return;
-    const isFunction =
-      n.type === 'FunctionExpression' ||
-      n.type === 'ArrowFunctionExpression' ||
-      n.type === 'FunctionDeclaration' ||
-      n.type === 'ObjectMethod' ||
-      n.type === 'ClassMethod' ||
-      n.type === 'ClassPrivateMethod';
-    const inner = lazy || (isFunction && !calledNow);
-    if (n.type === 'CallExpression') {
-      const index = dependencyIndex(n, requireNames, mapName);
-      if (index !== undefined && !lazy) {
-        const id = depIds[index];
-        if (id !== undefined && id >= 0) found.push(id);
-      }
-      // A function called on the spot runs now.
-      visit(n.callee, inner, true);
-      visit(n.arguments, inner);
-      return;
-    }
-    for (const [key, value] of Object.entries(n)) {
-      if (key === 'loc' || key === 'start' || key === 'end' || key.endsWith('Comments')) continue;
-      visit(value, inner);
-    }
-  };
-  visit(factory.body, false);
-  return found;
-}
-
-function dependencyIndex(
-  call: Call,
-  requireNames: Set<string>,
-  mapName: string | undefined,
-): number | undefined {
-  if (call.callee.type !== 'Identifier' || !requireNames.has(call.callee.name)) return undefined;
-  const arg = call.arguments[0];
-  if (
-    arg?.type === 'MemberExpression' &&
-    arg.object.type === 'Identifier' &&
-    arg.object.name === mapName &&
-    arg.property.type === 'NumericLiteral'
-  ) {
-    return arg.property.value;
-  }
-  return undefined;
 }

@@ -19,6 +19,7 @@ import './cases/checkPage';
 import './cases/newWindow';
 import './cases/reloadIcons';
 import './cases/audioEvents';
+import './cases/largeText';
 
 before(() => start().then(() => undefined), { timeout: 240_000 });
 after(() => stop());

@@ -1,9 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 
-import { sair } from './funcoes';
 import type { _InicioState } from './inicioState';
 import { debugError } from './log';
-import { leaveApp } from './platform/appExit';
 import { onBackPress } from './platform/backButton';
 import { controller, releaseRadio } from './singletons';
 
@@ -16,6 +14,10 @@ export async function backHandler(state: _InicioState): Promise<boolean> {
     await controller().goBack();
     return false;
   }
+  // The exit confirmation loads the first time it is asked for: the first frame needs none.
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
+  const { sair }: typeof import('./funcoes') = require('./funcoes');
+  /* eslint-enable @typescript-eslint/no-require-imports */
   return sair(state.context);
 }
 
@@ -26,6 +28,9 @@ async function disconnect(): Promise<void> {
   } catch (error) {
     debugError('The radio did not stop: ', error);
   }
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
+  const { leaveApp }: typeof import('./platform/appExit') = require('./platform/appExit');
+  /* eslint-enable @typescript-eslint/no-require-imports */
   leaveApp();
 }
 

@@ -1,8 +1,6 @@
 import { config } from './config';
-import { openUrl, share } from './funcoes';
 import type { _InicioState } from './inicioState';
 import { clip, debug } from './log';
-import { playToggle, stationSetup } from './radio/radioControl';
 import { originOf } from './uri';
 import type { ChannelHandler } from './webview/controller';
 
@@ -14,12 +12,19 @@ import type { ChannelHandler } from './webview/controller';
  */
 export function pageChannels(state: _InicioState): [name: string, handler: ChannelHandler][] {
   return [
-    ['stream', fromStationPages('stream', (text) => stationSetup(state, text))],
-    ['tocar', fromStationPages('tocar', (text) => playToggle(state, text))],
-    ['openUrl', fromStationPages('openUrl', openUrl)],
-    ['share', fromStationPages('share', share)],
+    ['stream', fromStationPages('stream', (text) => radioControl().stationSetup(state, text))],
+    ['tocar', fromStationPages('tocar', (text) => radioControl().playToggle(state, text))],
+    ['openUrl', fromStationPages('openUrl', (text) => funcoes().openUrl(text))],
+    ['share', fromStationPages('share', (text) => funcoes().share(text))],
   ];
 }
+
+// Radio control and the device actions load with the page's first message for them: the
+// first frame needs neither.
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
+const radioControl = (): typeof import('./radio/radioControl') => require('./radio/radioControl');
+const funcoes = (): typeof import('./funcoes') => require('./funcoes');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 function fromStationPages(channel: string, action: (text: string) => void): ChannelHandler {
   return ({ message, senderUrl }) => {

@@ -4,11 +4,13 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   type ReactNode,
 } from 'react';
 
 import { onBackPress } from './platform/backButton';
+import type { FocusTarget } from './platform/screenReader.types';
 
 /**
  * Modal dialogs shown above the whole screen. A screen takes a `DialogContext` from
@@ -20,6 +22,11 @@ export interface DialogContext {
    * value it closed with. While it is open, the back action closes it with `onBack`.
    */
   showDialog<T>(render: (close: (value: T) => void) => ReactNode, onBack: T): Promise<T>;
+  /**
+   * Where the screen reader's focus goes back to when a dialog closes (null: nowhere in
+   * particular, the screen reader picks). A dialog itself takes the focus when it opens.
+   */
+  returnFocusTo(target: FocusTarget | null): void;
 }
 
 const Context = createContext<DialogContext | null>(null);
@@ -31,6 +38,8 @@ interface Open {
 
 export function DialogHost({ children }: { children: ReactNode }) {
   const [dialog, setDialog] = useState<Open | null>(null);
+  const focusAfter = useRef<FocusTarget | null>(null);
+  const wasOpen = useRef(false);
 
   const showDialog = useCallback(
     <T,>(render: (close: (value: T) => void) => ReactNode, onBack: T) =>
@@ -51,7 +60,26 @@ export function DialogHost({ children }: { children: ReactNode }) {
   // screen's own. (A native modal takes it even earlier and calls its own close.)
   useEffect(() => (dialog ? onBackPress(dialog.back) : undefined), [dialog]);
 
-  const context = useMemo(() => ({ showDialog }), [showDialog]);
+  // Once a dialog has gone, the focus goes back to the screen.
+  useEffect(() => {
+    if (dialog) {
+      wasOpen.current = true;
+    } else if (wasOpen.current) {
+      wasOpen.current = false;
+      if (!focusAfter.current) return;
+      /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
+      const {
+        moveFocus,
+      }: typeof import('./platform/screenReader') = require('./platform/screenReader');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      moveFocus(focusAfter.current);
+    }
+  }, [dialog]);
+
+  const returnFocusTo = useCallback((target: FocusTarget | null) => {
+    focusAfter.current = target;
+  }, []);
+  const context = useMemo(() => ({ showDialog, returnFocusTo }), [showDialog, returnFocusTo]);
   return (
     <Context.Provider value={context}>
       {children}

@@ -5,36 +5,17 @@ import { clip, debug, debugError } from './log';
 import { showNotice } from './notice';
 import { openOutside } from './platform/launcher';
 import { sharePlainText } from './platform/share';
-import { AlertDialog } from './ui/alertDialog';
-import { OutlinedButton, RaisedButton } from './ui/buttons';
 
 /**
  * The exit confirmation. Answers true when the listener chose "Desconectar", false for
  * "Cancelar", a tap outside the dialog or the back action while it is open.
  */
 export function sair(context: DialogContext): Promise<boolean> {
-  return context.showDialog<boolean>(
-    (close) => (
-      <AlertDialog
-        testID="exit-dialog"
-        title="O que deseja fazer?"
-        text="Ao desconectar, a rádio irá parar de tocar."
-        onDismiss={() => close(false)}
-        actions={
-          <>
-            <OutlinedButton compact label="Cancelar" onPress={() => close(false)} />
-            <RaisedButton
-              compact
-              label="Desconectar"
-              color={config.exitButtonColor}
-              onPress={() => close(true)}
-            />
-          </>
-        }
-      />
-    ),
-    false,
-  );
+  // The dialog and its buttons load the first time it is shown: the first frame needs neither.
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
+  const { ExitDialog }: typeof import('./exitDialog') = require('./exitDialog');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return context.showDialog<boolean>((close) => <ExitDialog close={close} />, false);
 }
 
 /**

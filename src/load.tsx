@@ -6,7 +6,6 @@ import { debug } from './log';
 import * as offlineMend from './offlineMend';
 import { foreignPageWatch } from './pageOrigin';
 import { WebSurface } from './platform/webSurface';
-import { stationPageLoaded } from './radio/radioControl';
 import { controller } from './singletons';
 import { channelShim } from './webview/channelShim';
 import type { NavigationDelegate } from './webview/controller';
@@ -29,6 +28,11 @@ export function load(state: _InicioState): void {
   state.webLayer = <BackInterceptor onBack={() => backHandler(state)}>{surface}</BackInterceptor>;
 }
 
+// Radio control loads with the first page that finishes: the first frame does not need it.
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
+const radioControl = (): typeof import('./radio/radioControl') => require('./radio/radioControl');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 function navigationHandlers(state: _InicioState): NavigationDelegate {
   const foreignPage = foreignPageWatch();
   return {
@@ -40,7 +44,7 @@ function navigationHandlers(state: _InicioState): NavigationDelegate {
       debug('TERMINEEEI a URL: ' + url);
       const foreign = foreignPage(url);
       if (foreign) debug(foreign);
-      stationPageLoaded(state, url);
+      radioControl().stationPageLoaded(state, url);
     },
     onWebResourceError: (error) => {
       if (error.isForMainFrame) offlineMend.pageFailed(state, error.url);

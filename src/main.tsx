@@ -5,10 +5,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from './dialogs';
 import { firstFrameDrawn } from './firstFrame';
 import { Inicio } from './inicio';
-import { debug, debugError, onDebugLine } from './log';
+import { onDebugLine } from './log';
 import { NoticeHost } from './notice';
 import { echoDebugLine } from './platform/debugEcho';
-import { lockPortrait } from './platform/orientation';
 import { lightStatusBar } from './platform/statusBar';
 
 /** The root: the home screen as the only screen, drawn in the toolkit's default light look. */
@@ -25,17 +24,15 @@ export function MyApp() {
   );
 }
 
-/** Start-up: the debug log's echo, status bar, orientation, then the root. Waits for nothing. */
+/**
+ * Start-up: the debug log's echo, the status bar, then the root. Waits for nothing. Upright
+ * portrait is the only orientation: the app config's `orientation` writes it into the
+ * activity (`android:screenOrientation="portrait"`), so it holds before any code runs and
+ * needs no call here.
+ */
 export function main(): void {
   onDebugLine(echoDebugLine);
   // The app draws edge to edge, so the status bar is transparent; its icons are light.
   lightStatusBar();
-  lockPortrait().then(
-    (lock) => {
-      if (lock === 'not-applicable')
-        debug('Orientation: the portrait lock does not apply in a browser');
-    },
-    (error: unknown) => debugError('Orientation lock failed: ', error),
-  );
   registerRootComponent(MyApp);
 }

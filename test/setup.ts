@@ -16,11 +16,6 @@ jest.mock('expo-constants', () => ({
   },
 }));
 
-jest.mock('expo-screen-orientation', () => ({
-  lockAsync: jest.requireActual('./mocks/reset').mockFn(() => Promise.resolve()),
-  OrientationLock: { PORTRAIT_UP: 1 },
-}));
-
 jest.mock('expo-status-bar', () => ({
   setStatusBarStyle: jest.requireActual('./mocks/reset').mockFn(),
   StatusBar: () => null,

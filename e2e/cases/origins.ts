@@ -172,9 +172,6 @@ describe('a station page on an origin of its own', () => {
         await station.evaluate(() => (window as unknown as { violations: string[] }).violations),
         [],
       );
-      assert.ok(
-        (await app.lines()).includes('Orientation: the portrait lock does not apply in a browser'),
-      );
     } finally {
       await app.close();
     }

@@ -1,6 +1,6 @@
 /**
  * What the app loads, and when: the first frame needs neither the player nor push
- * messaging, so their libraries load only once they are used.
+ * messaging, nor the offline overlay or the exit dialog, so these load only once used.
  */
 import { STATION_URL } from '../../test/app';
 
@@ -20,6 +20,9 @@ const LIBRARIES: [name: string, stand_in: () => unknown][] = [
     '../platform/notificationsLibrary',
     () => jest.requireActual('../../test/mocks/expoNotifications').expoNotifications,
   ],
+  ['../offlineOverlay', () => jest.requireActual('../offlineOverlay')],
+  ['../exitDialog', () => jest.requireActual('../exitDialog')],
+  ['../ui/buttons', () => jest.requireActual('../ui/buttons')],
 ];
 
 const PLAYER = ['expo-audio', 'expo-file-system', '@react-native-community/netinfo'];
@@ -28,12 +31,14 @@ const PUSH = [
   '@react-native-firebase/messaging',
   '../platform/notificationsLibrary',
 ];
+const OVERLAY = ['../offlineOverlay', '../ui/buttons'];
+const DIALOG = ['../exitDialog'];
 
 afterEach(() => {
   for (const [name] of LIBRARIES) jest.dontMock(name);
 });
 
-it('loads push messaging after the first frame, and the player on the first "stream"', async () => {
+it('loads push messaging after the first frame, the player on the first "stream", the overlay and the dialog when they show', async () => {
   // The station set-up's timer would outlive the test: it never fires here.
   jest.useFakeTimers();
   jest.resetModules();
@@ -47,7 +52,10 @@ it('loads push messaging after the first frame, and the player on the first "str
   /* eslint-disable @typescript-eslint/no-require-imports -- modules of the new registry */
   const rntl: typeof import('@testing-library/react-native/pure') = require('@testing-library/react-native/pure');
   const React: typeof import('react') = require('react');
-  const { AppRegistry }: typeof import('react-native') = require('react-native');
+  const {
+    AppRegistry,
+    DeviceEventEmitter,
+  }: typeof import('react-native') = require('react-native');
   const webView: typeof import('../../test/mocks/webview') = require('react-native-webview');
   const { main, MyApp }: typeof import('../main') = require('../main');
   /* eslint-enable @typescript-eslint/no-require-imports */
@@ -70,6 +78,19 @@ it('loads push messaging after the first frame, and the player on the first "str
       webView.fire.message('stream', 'https://stream.example/live', STATION_URL);
     });
     expect([...loaded].sort()).toEqual([...PUSH, ...PLAYER].sort());
+
+    await rntl.act(async () => {
+      webView.fire.error(-2, 'net::ERR_NAME_NOT_RESOLVED', STATION_URL);
+    });
+    expect(rntl.screen.getByText('Tentar novamente')).toBeTruthy();
+    expect([...loaded].sort()).toEqual([...PUSH, ...PLAYER, ...OVERLAY].sort());
+
+    await rntl.act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await settle();
+    expect(rntl.screen.getByText('O que deseja fazer?')).toBeTruthy();
+    expect([...loaded].sort()).toEqual([...PUSH, ...PLAYER, ...OVERLAY, ...DIALOG].sort());
   } finally {
     rntl.cleanup();
     jest.useRealTimers();

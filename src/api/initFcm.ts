@@ -1,5 +1,4 @@
 import { config } from '../config';
-import { DefaultFirebaseOptions } from '../firebase_options';
 import { afterFirstFrame } from '../firstFrame';
 import { debugError } from '../log';
 
@@ -16,6 +15,9 @@ export async function initFcm(): Promise<void> {
     /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
     const messaging: typeof import('../platform/messaging') = require('../platform/messaging');
     const { FirebaseApi }: typeof import('./firebase_api') = require('./firebase_api');
+    const {
+      DefaultFirebaseOptions,
+    }: typeof import('../firebase_options') = require('../firebase_options');
     /* eslint-enable @typescript-eslint/no-require-imports */
     await messaging.initializeDefaultApp(DefaultFirebaseOptions.currentPlatform);
     await new FirebaseApi(messaging.defaultMessaging()).initNotifications(config.pushTopic);

@@ -1,6 +1,8 @@
 import { BackHandler } from 'react-native';
 
+import type { LeaveApp } from './appExit.types';
+
 /** Hands the back action on to Android, which closes the app's only screen. */
-export function leaveApp(): void {
+export const leaveApp: LeaveApp = () => {
   BackHandler.exitApp();
-}
+};

@@ -1,7 +1,7 @@
+import type { LeaveApp } from './appExit.types';
 import { PREVIEW_EVENTS } from './previewProtocol';
 
 /** The preview cannot close a tab it did not open: it shows the app as closed instead. */
-
-export function leaveApp(): void {
+export const leaveApp: LeaveApp = () => {
   window.dispatchEvent(new Event(PREVIEW_EVENTS.closed));
-}
+};

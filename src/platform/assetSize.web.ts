@@ -1,6 +1,8 @@
+import type { MeasurePicture } from './assetSize.types';
+
 /**
- * The size of a bundled picture (`require('…png')`), in logical pixels. React Native Web's
- * Image has no `resolveAssetSource`; the bundler's asset registry holds the size.
+ * React Native Web's Image has no `resolveAssetSource`; the bundler's asset registry holds
+ * the size.
  */
 // The registry is shared by all copies of react-native-web through a global symbol.
 const REGISTRY = Symbol.for('react-native-web.AssetRegistry');
@@ -10,8 +12,8 @@ interface RegisteredAsset {
   height?: number;
 }
 
-export function pictureSize(source: number): { width: number; height: number } | undefined {
+export const pictureSize: MeasurePicture = (source) => {
   const assets = (globalThis as Record<symbol, RegisteredAsset[] | undefined>)[REGISTRY];
   const asset = assets?.[source - 1];
   return asset?.width && asset.height ? { width: asset.width, height: asset.height } : undefined;
-}
+};

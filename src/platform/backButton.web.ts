@@ -1,3 +1,4 @@
+import type { OnBackPress } from './backButton.types';
 import { PREVIEW_EVENTS } from './previewProtocol';
 
 /**
@@ -18,7 +19,7 @@ function onKey(event: KeyboardEvent): void {
   if (event.key === 'Escape' && !document.querySelector('[role="dialog"]')) back();
 }
 
-export function onBackPress(listener: () => void): () => void {
+export const onBackPress: OnBackPress = (listener) => {
   if (listeners.length === 0) {
     window.addEventListener('keydown', onKey);
     window.addEventListener(PREVIEW_EVENTS.back, back);
@@ -34,4 +35,4 @@ export function onBackPress(listener: () => void): () => void {
       window.removeEventListener(PREVIEW_EVENTS.back, back);
     }
   };
-}
+};

@@ -1,2 +1,4 @@
+import type { EchoDebugLine } from './debugEcho.types';
+
 /** Android has nothing beside the app to show its debug log in: the console has it. */
-export function echoDebugLine(_line: string): void {}
+export const echoDebugLine: EchoDebugLine = () => {};

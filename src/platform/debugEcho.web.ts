@@ -1,6 +1,7 @@
+import type { EchoDebugLine } from './debugEcho.types';
 import { PREVIEW_EVENTS } from './previewProtocol';
 
 /** The browser preview shows the app's debug log beside it: each line is announced here. */
-export function echoDebugLine(line: string): void {
+export const echoDebugLine: EchoDebugLine = (line) => {
   window.dispatchEvent(new CustomEvent<string>(PREVIEW_EVENTS.debug, { detail: line }));
-}
+};

@@ -1,3 +1,5 @@
+import type { OpenOutside } from './launcher.types';
+
 /**
  * Opens an address outside the app. A web address opens in a new tab; a pop-up blocker
  * that refuses the tab makes the launch fail.
@@ -16,7 +18,7 @@ const WEB_SCHEMES = new Set(['http:', 'https:']);
 /** Schemes a page may not open at all. */
 const REFUSED_SCHEMES = new Set(['javascript:', 'data:', 'blob:', 'file:', 'about:']);
 
-export async function openOutside(url: string): Promise<void> {
+export const openOutside: OpenOutside = async (url) => {
   const scheme = /^[a-z][a-z0-9+.-]*:/i.exec(url)?.[0].toLowerCase();
   if (!scheme || REFUSED_SCHEMES.has(scheme)) {
     throw new Error(`The browser does not open ${url} outside`);
@@ -30,7 +32,7 @@ export async function openOutside(url: string): Promise<void> {
     return;
   }
   await handOff(url);
-}
+};
 
 function handOff(url: string): Promise<void> {
   return new Promise((resolve, reject) => {

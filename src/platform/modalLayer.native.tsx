@@ -7,7 +7,7 @@ import type { ModalLayerProps } from './modalLayer.types';
  * Modal is a window of its own on Android: it takes the back action and calls
  * `onRequestClose` (ReactModalHostView's dialog key listener).
  */
-export function ModalLayer({ onRequestClose, children }: ModalLayerProps) {
+export function ModalLayer({ onRequestClose, onShow, children }: ModalLayerProps) {
   return (
     <Modal
       visible
@@ -16,6 +16,8 @@ export function ModalLayer({ onRequestClose, children }: ModalLayerProps) {
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onRequestClose}
+      // Called from the dialog's show listener (ReactModalHostView: OnShowListener).
+      onShow={onShow}
     >
       {children}
     </Modal>

@@ -1,5 +1,7 @@
-/** Calls `listener` each time the browser gets back on a network after being off it. */
-export function onNetworkBack(listener: () => void): () => void {
+import type { OnNetworkBack } from './network.types';
+
+/** The browser says so with its `online` event. */
+export const onNetworkBack: OnNetworkBack = (listener) => {
   window.addEventListener('online', listener);
   return () => window.removeEventListener('online', listener);
-}
+};

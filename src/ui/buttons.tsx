@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
+import type { ComponentRef, Ref } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors, raised, rippleOf, type } from './material';
 
@@ -9,7 +10,14 @@ interface ButtonProps {
   compact?: boolean;
   labelStyle?: TextStyle;
   style?: ViewStyle;
+  /** The button's view, e.g. to move the screen reader's focus to it. */
+  ref?: Ref<ComponentRef<typeof View>>;
 }
+
+/**
+ * Buttons are read as buttons, named by their label, and take at least 48×48 dp. At a large
+ * font scale the label wraps instead of being cut.
+ */
 
 /**
  * A raised (elevated) Material button: its background is `color` in every state; a press
@@ -47,6 +55,7 @@ function MaterialButton({
   compact = false,
   labelStyle,
   style,
+  ref,
   textColor,
   surface,
   elevation,
@@ -57,6 +66,7 @@ function MaterialButton({
 }) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       onPress={onPress}
       android_ripple={{ color: rippleOf(textColor), foreground: true }}
@@ -70,7 +80,6 @@ function MaterialButton({
     >
       <Text
         selectable={false}
-        numberOfLines={1}
         style={[styles.label, compact && styles.compactLabel, { color: textColor }, labelStyle]}
       >
         {label}
@@ -82,15 +91,17 @@ function MaterialButton({
 const styles = StyleSheet.create({
   button: {
     minWidth: 64,
+    minHeight: 48,
+    justifyContent: 'center',
     borderRadius: 20,
     // The ripple stays inside the rounded shape.
     overflow: 'hidden',
   },
-  compact: { minWidth: 'auto' },
+  compact: { minWidth: 48 },
   label: {
     ...type.labelLarge,
     textAlign: 'center',
-    marginVertical: 10,
+    marginVertical: 14,
     marginHorizontal: 24,
   },
   compactLabel: { marginHorizontal: 8 },
