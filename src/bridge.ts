@@ -22,7 +22,8 @@ export function pageChannels(state: _InicioState): [name: string, handler: Chann
 // Radio control and the device actions load with the page's first message for them: the
 // first frame needs neither.
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
-const radioControl = (): typeof import('./radio/radioControl') => require('./radio/radioControl');
+const radioControl = (): typeof import('./pageCommands/radioControl') =>
+  require('./pageCommands/radioControl');
 const funcoes = (): typeof import('./funcoes') => require('./funcoes');
 /* eslint-enable @typescript-eslint/no-require-imports */
 

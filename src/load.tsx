@@ -30,7 +30,8 @@ export function load(state: _InicioState): void {
 
 // Radio control loads with the first page that finishes: the first frame does not need it.
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
-const radioControl = (): typeof import('./radio/radioControl') => require('./radio/radioControl');
+const radioControl = (): typeof import('./pageCommands/radioControl') =>
+  require('./pageCommands/radioControl');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 function navigationHandlers(state: _InicioState): NavigationDelegate {

@@ -1,5 +1,5 @@
-import { debugError } from './log';
-import { controller } from './singletons';
+import { debugError } from '../log';
+import { controller } from '../singletons';
 
 // The page's two play-button icons; "stop" or "play" picks the icon each shows. Each script
 // looks its element up first: a page without it (any page but the station's) is left as it

@@ -2,9 +2,9 @@ import { config } from '../config';
 import { cleartextRefusal } from '../config/cleartext';
 import type { _InicioState } from '../inicioState';
 import { clip, debug, debugError } from '../log';
-import { playButtonUpdate } from '../pageScripts';
+import { playButtonUpdate } from './pageScripts';
 import { radioPlayer } from '../singletons';
-import type { StateStream } from './radioPlayer';
+import type { StateStream } from '../radio/radioPlayer';
 import { originOf } from '../uri';
 
 /** Longer stream addresses are refused before anything reads them. */
