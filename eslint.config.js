@@ -26,6 +26,13 @@ module.exports = defineConfig([
               message: 'Platform code imports nothing of the app: pass it what it needs.',
             },
             {
+              // The singletons sit above the radio and the page's commands: those are
+              // handed what they drive.
+              target: ['./src/radio', './src/pageCommands', './src/bridge.ts'],
+              from: './src/singletons.ts',
+              message: 'The radio and the page commands get the singletons passed in.',
+            },
+            {
               target: './src/lib',
               from: './src',
               except: ['./lib'],

@@ -1,19 +1,24 @@
-import { config } from './config';
-import type { _InicioState } from './inicioState';
 import { clip, debug } from './log';
-import { originOf } from './uri';
+import type { PlayerFollower, RadioDevices } from './pageCommands/radioControl';
+import { isStationPage } from './pageOrigin';
 import type { ChannelHandler } from './webview/controller';
 
 /**
  * The page's channels, in the order they are registered, with their handlers. Each hands
  * the text on unchanged and returns at once. Only pages of the content server may use
  * them: the listener can follow links anywhere, and no other site may drive the radio,
- * the share sheet or the launcher.
+ * the share sheet or the launcher. The radio's commands drive `devices`, which the caller
+ * holds, and hand the player's reports to `screen`.
  */
-export function pageChannels(state: _InicioState): [name: string, handler: ChannelHandler][] {
+export function pageChannels(
+  screen: PlayerFollower,
+  devices: RadioDevices,
+): [name: string, handler: ChannelHandler][] {
+  const radio = (text: string) => radioControl().stationSetup(screen, devices, text);
+  const toggle = (text: string) => radioControl().playToggle(screen, devices, text);
   return [
-    ['stream', fromStationPages('stream', (text) => radioControl().stationSetup(state, text))],
-    ['tocar', fromStationPages('tocar', (text) => radioControl().playToggle(state, text))],
+    ['stream', fromStationPages('stream', radio)],
+    ['tocar', fromStationPages('tocar', toggle)],
     ['openUrl', fromStationPages('openUrl', (text) => funcoes().openUrl(text))],
     ['share', fromStationPages('share', (text) => funcoes().share(text))],
   ];
@@ -29,18 +34,10 @@ const funcoes = (): typeof import('./funcoes') => require('./funcoes');
 
 function fromStationPages(channel: string, action: (text: string) => void): ChannelHandler {
   return ({ message, senderUrl }) => {
-    const origin = originOf(senderUrl);
-    if (origin === null || origin !== stationOrigin()) {
+    if (!isStationPage(senderUrl)) {
       debug(`Page message on "${channel}" dropped: sent by ${clip(senderUrl)}`);
       return;
     }
     action(message);
   };
-}
-
-let contentOrigin: string | null | undefined;
-
-function stationOrigin(): string | null {
-  if (contentOrigin === undefined) contentOrigin = originOf(config.contentOrigin);
-  return contentOrigin;
 }

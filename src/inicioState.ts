@@ -1,15 +1,18 @@
 import type { ReactNode } from 'react';
 
 import type { DialogContext } from './dialogs';
+import type { PlayerFollower } from './pageCommands/radioControl';
 
 /**
  * The home screen's state. Fields are written directly; only `setState` redraws, so a
- * value written without it (the player reports `isPlaying`) shows at the next redraw only.
+ * value written without it (`isPlaying`, from the player's reports) shows at the next
+ * redraw only.
  */
-export class _InicioState {
+export class _InicioState implements PlayerFollower {
   /** The web surface inside its back interceptor; nothing until the first `load`. */
   webLayer: ReactNode = null;
   showOffline = false;
+  /** The player's last report, once the page has set a station; nothing on the screen reads it. */
   isPlaying = false;
 
   constructor(
@@ -25,6 +28,11 @@ export class _InicioState {
     update();
     this.redraw();
   }
+
+  /** Records a report of the player, which radio control hands on: no redraw. */
+  playerReported = (playing: boolean): void => {
+    this.isPlaying = playing;
+  };
 
   /** The retry button's action. */
   retry = (): void => {

@@ -6,7 +6,7 @@ import { debug } from './log';
 import * as offlineMend from './offlineMend';
 import { foreignPageWatch } from './pageOrigin';
 import { WebSurface } from './platform/webSurface';
-import { controller } from './singletons';
+import { controller, radioPlayer } from './singletons';
 import { channelShim } from './webview/channelShim';
 import type { NavigationDelegate } from './webview/controller';
 
@@ -21,7 +21,8 @@ export function load(state: _InicioState): void {
   web.setJavaScriptMode('unrestricted');
   web.setBackgroundColor('transparent');
   web.setNavigationDelegate(navigationHandlers(state));
-  for (const [name, handler] of pageChannels(state)) web.addJavaScriptChannel(name, handler);
+  for (const [name, handler] of pageChannels(state, devices))
+    web.addJavaScriptChannel(name, handler);
   web.setUserAgent(config.userAgentPrefix + config.userAgentPlatform);
   web.loadRequest(config.stationUrl);
   const surface = <WebSurface controller={web} channelScript={channelShim} debug={debug} />;
@@ -34,6 +35,9 @@ const radioControl = (): typeof import('./pageCommands/radioControl') =>
   require('./pageCommands/radioControl');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+/** The singletons that the page commands drive, read on use. */
+const devices = { radioPlayer, controller };
+
 function navigationHandlers(state: _InicioState): NavigationDelegate {
   const foreignPage = foreignPageWatch();
   return {
@@ -45,7 +49,7 @@ function navigationHandlers(state: _InicioState): NavigationDelegate {
       debug('TERMINEEEI a URL: ' + url);
       const foreign = foreignPage(url);
       if (foreign) debug(foreign);
-      radioControl().stationPageLoaded(state, url);
+      radioControl().stationPageLoaded(state, devices, url);
     },
     onWebResourceError: (error) => {
       if (error.isForMainFrame) offlineMend.pageFailed(state, error.url);

@@ -1,6 +1,23 @@
 import { config } from './config';
 import { originOf } from './uri';
 
+let contentOrigin: string | null | undefined;
+
+/** The content server's origin, worked out once from the deployment values. */
+export function stationOrigin(): string | null {
+  if (contentOrigin === undefined) contentOrigin = originOf(config.contentOrigin);
+  return contentOrigin;
+}
+
+/**
+ * Whether `url` is a page of the content server: the one origin check, for the senders of
+ * page messages and for the pages that are told the radio plays.
+ */
+export function isStationPage(url: string): boolean {
+  const origin = originOf(url);
+  return origin !== null && origin === stationOrigin();
+}
+
 /**
  * Pages of another origin than the content server get neither the page channels nor the
  * message listener on a phone: both are scoped to the content origin. A station page that
@@ -8,7 +25,7 @@ import { originOf } from './uri';
  * debug log says so instead, once for each such page.
  */
 export function foreignPageWatch(): (finishedUrl: string) => string | undefined {
-  const station = originOf(config.contentOrigin);
+  const station = stationOrigin();
   let lastReported: string | undefined;
   // The address of a finish is the page's own after its redirects, as WebView hands it to
   // RNCWebViewClient.onPageFinished.

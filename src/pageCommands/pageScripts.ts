@@ -1,5 +1,8 @@
 import { debugError } from '../log';
-import { controller } from '../singletons';
+import type { WebViewController } from '../webview/controller';
+
+/** What the page scripts need of the web view: running a script in the page. */
+export type ScriptRunner = Pick<WebViewController, 'runJavaScriptReturningResult'>;
 
 // The page's two play-button icons; "stop" or "play" picks the icon each shows. Each script
 // looks its element up first: a page without it (any page but the station's) is left as it
@@ -14,9 +17,9 @@ const STOPPED_SCRIPTS = [
 ] as const;
 
 /** Shows in the page whether the player plays: both scripts start at once, unawaited. */
-export function playButtonUpdate(playing: boolean): void {
+export function playButtonUpdate(page: ScriptRunner, playing: boolean): void {
   for (const script of playing ? PLAYING_SCRIPTS : STOPPED_SCRIPTS) {
-    controller()
+    page
       .runJavaScriptReturningResult(script)
       .catch((error: unknown) => debugError('Page script failed: ', error));
   }
