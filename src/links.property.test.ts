@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 import { URL as WhatwgUrl } from 'node:url';
 
-import { linkToOpen } from '../links';
+import { linkToOpen } from './links';
 
 /**
  * Scheme and host as a browser (WHATWG URL) reads them, as one text; "" when it reads no

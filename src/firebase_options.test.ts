@@ -1,4 +1,4 @@
-import { DefaultFirebaseOptions } from '../firebase_options';
+import { DefaultFirebaseOptions } from './firebase_options';
 
 describe('DefaultFirebaseOptions', () => {
   it('gives the one record of the build, the same object on every call', () => {
@@ -18,7 +18,7 @@ describe('DefaultFirebaseOptions', () => {
     jest.resetModules();
     jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: {} } }));
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const fresh: typeof import('../firebase_options') = require('../firebase_options');
+    const fresh: typeof import('./firebase_options') = require('./firebase_options');
     expect(() => fresh.DefaultFirebaseOptions.currentPlatform).toThrow(
       'The build carries no Firebase options (extra.firebase in app.config.ts)',
     );
