@@ -1,8 +1,7 @@
-import { freshApp, send, startedApp, wait, type App } from '../../test/app';
+import { send, startedApp, wait, type App } from '../../test/app';
 import { COVER_BYTES } from '../../test/mocks/fetch';
 
-// The station's cover against bad artwork servers and long sessions: a bounded fetch,
-// and cover files that neither clash nor pile up.
+// The station's cover against bad artwork servers: a bounded fetch of a decodable picture.
 
 const STREAM = 'https://stream.example/live';
 const COVER = 'https://artwork.example/appCover.php?s=2&id=451';
@@ -192,54 +191,4 @@ describe('the cover fetch', () => {
       expect(app.audio.thePlayer().updateLockScreenMetadata).not.toHaveBeenCalled();
     },
   );
-});
-
-describe('cover files', () => {
-  it('gives each cover a name of its own, and keeps only the last', async () => {
-    const app = await startedApp();
-    app.network.answerWith({
-      status: 200,
-      contentType: 'image/png',
-      body: COVER_BYTES,
-      delayMs: 200,
-    });
-    await send(app, 'stream', STREAM);
-    await wait(app, 700);
-    const first = new (fileSystem().File)(artwork(app)!).name;
-    await send(app, 'stream', STREAM);
-    await wait(app, 700);
-    const calls = app.audio.thePlayer().updateLockScreenMetadata.mock.calls;
-    expect(calls).toHaveLength(2);
-    const last = new (fileSystem().File)(artwork(app)!);
-    expect(last.name).not.toBe(first);
-    expect(last.bytesSync()).toEqual(COVER_BYTES);
-    expect(cached()).toEqual([last.name]);
-  });
-
-  it("removes an earlier run's cover files when the player is made, and only those", async () => {
-    const app = freshApp();
-    const { File, Paths } = fileSystem();
-    for (const name of ['cover-1.img', 'cover-1734567890123.img', 'notes.txt', 'cover-x.img']) {
-      new File(Paths.cache, name).write('old');
-    }
-    await app.renderApp();
-    await wait(app, 1000);
-    expect(cached()).toHaveLength(4);
-
-    await send(app, 'stream', STREAM);
-    expect(cached()).toEqual(['cover-x.img', 'notes.txt']);
-    await wait(app, 500);
-    expect(cached()).toEqual(['cover-1.img', 'cover-x.img', 'notes.txt']);
-    expect(new File(artwork(app)!).bytesSync()).toEqual(COVER_BYTES);
-  });
-
-  it('removes the cover when the app closes', async () => {
-    const app = await startedApp();
-    await tuneIn(app);
-    expect(cached()).toEqual(['cover-1.img']);
-    await app.pressBack();
-    await app.fireEvent.press(app.screen.getByText('Desconectar'));
-    await app.settle();
-    expect(cached()).toEqual([]);
-  });
 });

@@ -36,45 +36,6 @@ const icons = (app: App) =>
     .filter((script) => script === STOP || script === PLAY)
     .map((script) => (script === STOP ? 'stop' : 'play'));
 
-/** Every script the page received, as the web view ran it. */
-const scripts = (app: App) =>
-  app.webView.webViewCalls.injectJavaScript.mock.calls.map(([script]) =>
-    String(script).replace(/;true;$/, ''),
-  );
-
-const STOP_PAIR = [
-  STOP,
-  'document.querySelector(".fixControl ion-icon") && document.querySelector(".fixControl ion-icon").setAttribute("name", "stop")',
-];
-
-describe('a page that loads while the radio plays', () => {
-  it.each([
-    [
-      'the station page again (retry)',
-      'https://content.example/configs/index.php?s=2&id=451',
-      STOP_PAIR,
-    ],
-    ['the page a push opens', 'https://content.example/configs/index.php?id=451', STOP_PAIR],
-    ['another page of the station', 'https://content.example/noticias', STOP_PAIR],
-    ['a page elsewhere', 'https://elsewhere.example/', []],
-    ['a look-alike host', 'https://content.example.evil.example/', []],
-  ])('%s gets the "stop" icons once, at once', async (_, url, expected) => {
-    const app = await playingApp();
-    await app.act(async () => app.webView.fire.load(url));
-    expect(scripts(app)).toEqual(expected);
-  });
-
-  it('gets nothing while the radio is stopped', async () => {
-    const app = await playingApp();
-    await status(app, { playing: false, playbackState: 'ready' });
-    app.webView.webViewCalls.injectJavaScript.mockClear();
-    await app.act(async () =>
-      app.webView.fire.load('https://content.example/configs/index.php?id=451'),
-    );
-    expect(scripts(app)).toEqual([]);
-  });
-});
-
 describe('live radio on Android', () => {
   it('shows the stream as stopped while it is down, and reconnects at the live edge', async () => {
     const app = await playingApp();

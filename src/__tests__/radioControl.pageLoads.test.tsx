@@ -1,7 +1,8 @@
-import { startedApp, send, STATION_URL, wait, type App } from '../../test/app';
+import { freshApp, startedApp, send, STATION_URL, wait, type App } from '../../test/app';
 
 // A listener browses the station's pages for a long while: every page load sends "stream"
-// again. The work of one state change or one message must stay that of a single load.
+// again. The work of one state change or one message must stay that of a single load, and
+// a station page that loads while the radio plays shows the stop icons.
 
 const STREAM = 'https://stream.example/live';
 
@@ -46,5 +47,69 @@ describe('after 200 page loads', () => {
     // One state change: the two icons, once.
     await app.act(async () => player.emitStatus({ playing: true }));
     expect(iconScripts(app)).toBe(2);
+  });
+});
+
+const STOP =
+  'document.querySelector("#actPlay ion-icon") && document.querySelector("#actPlay ion-icon").setAttribute("name", "stop")';
+
+/** The app with the radio playing, and the page's scripts and the player's log cleared. */
+async function playingApp(): Promise<App> {
+  const app = freshApp();
+  await app.renderApp();
+  await send(app, 'stream', STREAM);
+  await wait(app, 500);
+  await send(app, 'tocar', 'true');
+  await status(app, { playing: true, playbackState: 'ready' });
+  app.audio.audioLog.length = 0;
+  app.webView.webViewCalls.injectJavaScript.mockClear();
+  return app;
+}
+
+async function status(app: App, s: Record<string, unknown>) {
+  await app.act(async () => app.audio.thePlayer().emitStatus(s));
+  await app.settle();
+}
+
+/** Every script the page received, as the web view ran it. */
+const scripts = (app: App) =>
+  app.webView.webViewCalls.injectJavaScript.mock.calls.map(([script]) =>
+    String(script).replace(/;true;$/, ''),
+  );
+
+const STOP_PAIR = [
+  STOP,
+  'document.querySelector(".fixControl ion-icon") && document.querySelector(".fixControl ion-icon").setAttribute("name", "stop")',
+];
+
+describe('a page that loads while the radio plays', () => {
+  it.each([
+    [
+      'the station page again (retry)',
+      'https://content.example/configs/index.php?s=2&id=451',
+      STOP_PAIR,
+    ],
+    ['the page a push opens', 'https://content.example/configs/index.php?id=451', STOP_PAIR],
+    ['another page of the station', 'https://content.example/noticias', STOP_PAIR],
+    ['a page elsewhere', 'https://elsewhere.example/', []],
+    ['a look-alike host', 'https://content.example.evil.example/', []],
+    // The same origin check as the page channels' sender check.
+    ['the station in capitals, its port written out', 'https://CONTENT.example:443/', STOP_PAIR],
+    ['another port of the station', 'https://content.example:8443/', []],
+    ['the station on plain http', 'http://content.example/', []],
+  ])('%s gets the "stop" icons once, at once', async (_, url, expected) => {
+    const app = await playingApp();
+    await app.act(async () => app.webView.fire.load(url));
+    expect(scripts(app)).toEqual(expected);
+  });
+
+  it('gets nothing while the radio is stopped', async () => {
+    const app = await playingApp();
+    await status(app, { playing: false, playbackState: 'ready' });
+    app.webView.webViewCalls.injectJavaScript.mockClear();
+    await app.act(async () =>
+      app.webView.fire.load('https://content.example/configs/index.php?id=451'),
+    );
+    expect(scripts(app)).toEqual([]);
   });
 });
