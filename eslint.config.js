@@ -1,7 +1,16 @@
 // https://docs.expo.dev/guides/using-eslint/
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+const fs = require('node:fs');
+const path = require('node:path');
+
+// One folder per platform concern (player, webSurface, messaging…).
+const platformRooms = fs
+  .readdirSync(path.join(__dirname, 'src/platform'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 
 module.exports = defineConfig([
   expoConfig,
@@ -11,8 +20,9 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': 'error' },
   },
   {
-    // Platform code imports nothing of the app, only its own room and the shared helpers
-    // of src/lib, which import nothing of the app either.
+    // Platform code imports nothing of the app: only its own room, the shared helpers of
+    // src/lib and the preview protocol, which import nothing of the app either. Each
+    // platform room stands alone, and the native variants know nothing of the preview.
     files: ['src/**'],
     rules: {
       'import/no-restricted-paths': [
@@ -22,8 +32,25 @@ module.exports = defineConfig([
             {
               target: './src/platform',
               from: './src',
-              except: ['./platform', './lib'],
+              except: ['./platform', './lib', './previewProtocol'],
               message: 'Platform code imports nothing of the app: pass it what it needs.',
+            },
+            ...platformRooms.map((room) => ({
+              target: `./src/platform/${room}`,
+              from: './src/platform',
+              except: [`./${room}`],
+              message: 'A platform room imports no other platform room.',
+            })),
+            {
+              target: ['./src/platform/**/*.native.ts', './src/platform/**/*.native.tsx'],
+              from: './src/previewProtocol',
+              message: 'The preview protocol is for the web variants only.',
+            },
+            {
+              target: './src/previewProtocol',
+              from: './src',
+              except: ['./previewProtocol'],
+              message: 'The preview protocol imports nothing of the app.',
             },
             {
               // The singletons sit above the radio and the page's commands: those are

@@ -7,7 +7,7 @@ import { type Browser, type BrowserContext, type Frame, type Page } from 'playwr
 import { buildWebApp, ROOT } from '../preview/build';
 import { launchChromium } from '../preview/chromium';
 import { stampMismatch, stampOf, writeStamp } from '../preview/buildStamp';
-import { WEB_VIEW_USER_AGENT } from '../src/platform/previewProtocol';
+import { WEB_VIEW_USER_AGENT } from '../src/previewProtocol/previewProtocol';
 import { instrument } from './instrument';
 import { startPreviewServer, type PreviewServer } from '../preview/server';
 import { readSettings } from '../preview/settings';

@@ -1,4 +1,4 @@
-import { PREVIEW_EVENTS } from '../src/platform/previewProtocol';
+import { PREVIEW_EVENTS } from '../src/previewProtocol/previewProtocol';
 
 /**
  * Runs in every frame before its own scripts and records what the tests look at. Plain

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { toLocalUrl, toRealUrl, type PreviewHost } from '../src/platform/previewProtocol';
+import { toLocalUrl, toRealUrl, type PreviewHost } from '../src/previewProtocol/previewProtocol';
 import { adaptPolicy } from './csp';
 
 describe("a page's Content Security Policy", () => {

@@ -3,7 +3,11 @@ import { readFile, stat } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 
-import { PREVIEW_EVENTS, PREVIEW_MARK, type PreviewConfig } from '../src/platform/previewProtocol';
+import {
+  PREVIEW_EVENTS,
+  PREVIEW_MARK,
+  type PreviewConfig,
+} from '../src/previewProtocol/previewProtocol';
 import { contentType } from './demo';
 import { send } from './http';
 import type { PreviewState } from './state';

@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 
-import { toLocalUrl, toRealUrl, WEB_VIEW_USER_AGENT } from '../src/platform/previewProtocol';
+import { toLocalUrl, toRealUrl, WEB_VIEW_USER_AGENT } from '../src/previewProtocol/previewProtocol';
 import { adaptPolicy } from './csp';
 import type { VirtualHost } from './hosts';
 import type { UpstreamResponse } from './proxy';

@@ -1,4 +1,4 @@
-import { localName, type PreviewHost } from '../src/platform/previewProtocol';
+import { localName, type PreviewHost } from '../src/previewProtocol/previewProtocol';
 import type { DemoSite } from './demo';
 import type { PreviewSettings } from './settings';
 

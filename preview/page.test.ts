@@ -5,7 +5,7 @@ import { runInNewContext } from 'node:vm';
 import { channelShim } from '../src/webview/channelShim';
 
 import { netErrorOf } from './netError';
-import type { PreviewHost } from '../src/platform/previewProtocol';
+import type { PreviewHost } from '../src/previewProtocol/previewProtocol';
 import { injectScript, rewriteLocation, rewriteReferences } from './page';
 import { PREVIEW_MAIN_FRAME } from './pageScript';
 import { virtualHosts } from './hosts';

@@ -1,4 +1,4 @@
-import { toLocalUrl, type PreviewHost } from '../src/platform/previewProtocol';
+import { toLocalUrl, type PreviewHost } from '../src/previewProtocol/previewProtocol';
 import type { NetError } from './netError';
 
 /**

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 
-import { PREVIEW_EVENTS } from '../src/platform/previewProtocol';
+import { PREVIEW_EVENTS } from '../src/previewProtocol/previewProtocol';
 import { isAudioType, probe } from './probe';
 import { redirectRow } from './redirects';
 import { startPreviewServer } from './server';

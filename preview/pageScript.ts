@@ -1,4 +1,4 @@
-import { PREVIEW_MARK, type PreviewHost } from '../src/platform/previewProtocol';
+import { PREVIEW_MARK, type PreviewHost } from '../src/previewProtocol/previewProtocol';
 import { channelShim } from '../src/webview/channelShim';
 
 /**

@@ -1,4 +1,4 @@
-import { WEB_VIEW_USER_AGENT } from '../src/platform/previewProtocol';
+import { WEB_VIEW_USER_AGENT } from '../src/previewProtocol/previewProtocol';
 import type { PreviewSettings } from './settings';
 
 /** A row of the page check's table (see `pageCheck.ts`). */

@@ -1,7 +1,7 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, LookupFunction, Socket } from 'node:net';
 
-import { WEB_VIEW_USER_AGENT } from '../src/platform/previewProtocol';
+import { WEB_VIEW_USER_AGENT } from '../src/previewProtocol/previewProtocol';
 import { serveApp, serveFile, SHELL_DIR } from './files';
 import type { HostSettings, VirtualHost } from './hosts';
 import { BodyTooLarge, send } from './http';

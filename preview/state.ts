@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { LookupFunction } from 'node:net';
 
-import type { PreviewHost } from '../src/platform/previewProtocol';
+import type { PreviewHost } from '../src/previewProtocol/previewProtocol';
 import { createDemo } from './demo';
 import {
   FOREIGN_HOST,

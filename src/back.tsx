@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 
 import type { _InicioState } from './inicioState';
 import { debugError } from './log';
-import { onBackPress } from './platform/backButton';
+import { onBackPress } from './platform/backButton/backButton';
 import { controller, releaseRadio } from './singletons';
 
 /**
@@ -29,7 +29,9 @@ async function disconnect(): Promise<void> {
     debugError('The radio did not stop: ', error);
   }
   /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
-  const { leaveApp }: typeof import('./platform/appExit') = require('./platform/appExit');
+  const {
+    leaveApp,
+  }: typeof import('./platform/appExit/appExit') = require('./platform/appExit/appExit');
   /* eslint-enable @typescript-eslint/no-require-imports */
   leaveApp();
 }

@@ -3,8 +3,8 @@ import type { DialogContext } from './dialogs';
 import { linkToOpen } from './links';
 import { clip, debug, debugError } from './log';
 import { showNotice } from './notice';
-import { openOutside } from './platform/launcher';
-import { sharePlainText } from './platform/share';
+import { openOutside } from './platform/launcher/launcher';
+import { sharePlainText } from './platform/share/share';
 
 /**
  * The exit confirmation. Answers true when the listener chose "Desconectar", false for

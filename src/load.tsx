@@ -5,7 +5,7 @@ import type { _InicioState } from './inicioState';
 import { debug } from './log';
 import * as offlineMend from './offlineMend';
 import { foreignPageWatch } from './pageOrigin';
-import { WebSurface } from './platform/webSurface';
+import { WebSurface } from './platform/webSurface/webSurface';
 import { controller, radioPlayer } from './singletons';
 import { channelShim } from './webview/channelShim';
 import type { NavigationDelegate } from './webview/controller';

@@ -7,8 +7,8 @@ import { firstFrameDrawn } from './firstFrame';
 import { Inicio } from './inicio';
 import { onDebugLine } from './log';
 import { NoticeHost } from './notice';
-import { echoDebugLine } from './platform/debugEcho';
-import { lightStatusBar } from './platform/statusBar';
+import { echoDebugLine } from './platform/debugEcho/debugEcho';
+import { lightStatusBar } from './platform/statusBar/statusBar';
 
 /** The root: the home screen as the only screen, drawn in the toolkit's default light look. */
 export function MyApp() {

@@ -3,8 +3,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { config } from './config';
 import { useDialogContext } from './dialogs';
-import { pictureSize } from './platform/assetSize';
-import { moveFocus } from './platform/screenReader';
+import { pictureSize } from './platform/assetSize/assetSize';
+import { moveFocus } from './platform/screenReader/screenReader';
 import { RaisedButton } from './ui/buttons';
 
 // Loaded the first time the overlay shows: the picture is measured then, not at start-up.

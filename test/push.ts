@@ -4,7 +4,7 @@
  */
 import { freshApp, type App } from './app';
 import { AuthorizationStatus } from './mocks/firebase';
-import type { PushMessage } from '../src/platform/messaging.types';
+import type { PushMessage } from '../src/platform/messaging/messaging.types';
 
 export const STATION = 'https://content.example/configs/index.php?s=2&id=451';
 export const RELOAD = 'https://content.example/configs/index.php?id=451';

@@ -58,7 +58,7 @@ jest.mock(
 );
 // The app takes expo-notifications' parts one by one, through this module.
 jest.mock(
-  '../src/platform/notificationsLibrary',
+  '../src/platform/notifications/notificationsLibrary',
   () => jest.requireActual('./mocks/expoNotifications').expoNotifications,
 );
 jest.mock('react-native/Libraries/PermissionsAndroid/NativePermissionsAndroid', () => ({

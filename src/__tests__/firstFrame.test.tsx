@@ -17,7 +17,7 @@ const LIBRARIES: [name: string, stand_in: () => unknown][] = [
     () => jest.requireActual('../../test/mocks/firebase').firebaseMessaging,
   ],
   [
-    '../platform/notificationsLibrary',
+    '../platform/notifications/notificationsLibrary',
     () => jest.requireActual('../../test/mocks/expoNotifications').expoNotifications,
   ],
   ['../offlineOverlay', () => jest.requireActual('../offlineOverlay')],
@@ -29,7 +29,7 @@ const PLAYER = ['expo-audio', 'expo-file-system', '@react-native-community/netin
 const PUSH = [
   '@react-native-firebase/app',
   '@react-native-firebase/messaging',
-  '../platform/notificationsLibrary',
+  '../platform/notifications/notificationsLibrary',
 ];
 const OVERLAY = ['../offlineOverlay', '../ui/buttons'];
 const DIALOG = ['../exitDialog'];

@@ -1,7 +1,7 @@
 import { startedApp, send } from '../../test/app';
 
 // A platform without a share sheet (the browser preview) copies the text instead.
-jest.mock('../platform/share', () => ({ sharePlainText: jest.fn(async () => 'copied') }));
+jest.mock('../platform/share/share', () => ({ sharePlainText: jest.fn(async () => 'copied') }));
 
 describe('share without a share sheet', () => {
   it('tells the listener that the invitation was copied', async () => {

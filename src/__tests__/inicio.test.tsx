@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { freshApp, type App } from '../../test/app';
 import { styleAround } from '../../test/style';
-import { WEB_VIEW_USER_AGENT } from '../platform/previewProtocol';
+import { WEB_VIEW_USER_AGENT } from '../previewProtocol/previewProtocol';
 
 const STATION = 'https://content.example/configs/index.php?s=2&id=451';
 

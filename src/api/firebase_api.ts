@@ -9,15 +9,15 @@ import {
   setAutoInitEnabled,
   subscribeToTopic,
   type Messaging,
-} from '../platform/messaging';
-import { localNotifications } from '../platform/notifications';
+} from '../platform/messaging/messaging';
+import { localNotifications } from '../platform/notifications/notifications';
 import { controller } from '../singletons';
-import type { PermissionRequest, PushMessage } from '../platform/messaging.types';
+import type { PermissionRequest, PushMessage } from '../platform/messaging/messaging.types';
 import type {
   ChannelSettings,
   LocalNotifications,
   NotificationTap,
-} from '../platform/notifications.types';
+} from '../platform/notifications/notifications.types';
 
 const CHANNEL_ID = 'high_importance_channel';
 const CHANNEL_NAME = 'Radio Notifications';

@@ -13,7 +13,7 @@ export async function initFcm(): Promise<void> {
   try {
     await afterFirstFrame();
     /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
-    const messaging: typeof import('../platform/messaging') = require('../platform/messaging');
+    const messaging: typeof import('../platform/messaging/messaging') = require('../platform/messaging/messaging');
     const { FirebaseApi }: typeof import('./firebase_api') = require('./firebase_api');
     const {
       DefaultFirebaseOptions,

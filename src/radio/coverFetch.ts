@@ -1,6 +1,6 @@
 import { debug, debugError } from '../log';
-import { httpGet } from '../platform/http';
-import type { CoverImage } from '../platform/player.types';
+import { httpGet } from '../platform/http/http';
+import type { CoverImage } from '../platform/player/player.types';
 
 /** The whole fetch, from the request to the last byte: the HTTP client has no limit of its own. */
 export const COVER_TIMEOUT_MS = 15_000;

@@ -1,6 +1,6 @@
 import { debugLines } from '../../test/log';
 import { LiveStreamPlayer, type ReconnectPolicy } from './liveStream';
-import type { PlatformPlayer, PlayerSignal, StateListener } from '../platform/player.types';
+import type { PlatformPlayer, PlayerSignal, StateListener } from '../platform/player/player.types';
 
 /** A platform player that records requests; the test plays the stream's part. */
 class FakePlayer implements PlatformPlayer {

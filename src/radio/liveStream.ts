@@ -6,7 +6,7 @@ import type {
   PlayerSignal,
   StateListener,
   StreamPlayer,
-} from '../platform/player.types';
+} from '../platform/player/player.types';
 
 /**
  * Waits before the first attempt and doubles each later one up to `maxDelayMs`; gives up

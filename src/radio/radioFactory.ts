@@ -1,6 +1,6 @@
 import { debug } from '../log';
-import { onNetworkBack } from '../platform/network';
-import { createStreamPlayer } from '../platform/player';
+import { onNetworkBack } from '../platform/network/network';
+import { createStreamPlayer } from '../platform/player/player';
 import { LiveStreamPlayer } from './liveStream';
 import { createRadioPlayer, type RadioPlayer } from './radioPlayer';
 

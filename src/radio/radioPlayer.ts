@@ -1,9 +1,9 @@
 import { Listeners } from '../lib/listeners';
 import { debug, debugError } from '../log';
-import type { StateListener, StreamPlayer } from '../platform/player.types';
+import type { StateListener, StreamPlayer } from '../platform/player/player.types';
 import { fetchCover } from './coverFetch';
 
-export type { StateListener } from '../platform/player.types';
+export type { StateListener } from '../platform/player/player.types';
 
 export interface StateStream {
   /** Every later report reaches `listener`; returns the function that ends this subscription. */

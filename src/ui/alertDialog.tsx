@@ -2,8 +2,8 @@ import { useRef, type ComponentRef, type ReactNode } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ModalLayer } from '../platform/modalLayer';
-import { moveFocus } from '../platform/screenReader';
+import { ModalLayer } from '../platform/modalLayer/modalLayer';
+import { moveFocus } from '../platform/screenReader/screenReader';
 import { colors, raised, type } from './material';
 
 /**

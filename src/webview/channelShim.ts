@@ -15,7 +15,7 @@
  * page posts with the newest key it was given; the generation is public, the key is not.
  */
 
-import type { ChannelSeal } from '../platform/webSurface.types';
+import type { ChannelSeal } from '../platform/webSurface/webSurface.types';
 
 /** The web view's main frame on Android: the top window. */
 export const TOP_WINDOW = 'window === window.top';

@@ -8,7 +8,7 @@ import type {
   SurfaceSettings,
   SurfaceSource,
   WebResourceError,
-} from '../platform/webSurface.types';
+} from '../platform/webSurface/webSurface.types';
 import { parseEnvelope } from './channelShim';
 
 /**
@@ -16,7 +16,7 @@ import { parseEnvelope } from './channelShim';
  * background, navigation handlers, channels, user agent, the requested page), routes the
  * web view's events to the current handlers, and queues commands for the mounted surface.
  *
- * The surface itself is platform code (`src/platform/webSurface.*`, its contract in
+ * The surface itself is platform code (`src/platform/webSurface/`, its contract in
  * `webSurface.types.ts`): it renders the settings, reports events through `events`, and
  * executes the queued commands. There is one controller, so there is one web view and one
  * history.

@@ -6,7 +6,7 @@
  * Until a test answers it, the permission request stays open, as while the user has not
  * decided yet: registration waits there and writes nothing.
  */
-import type { PushMessage } from '../../src/platform/messaging.types';
+import type { PushMessage } from '../../src/platform/messaging/messaging.types';
 import { onReset } from './reset';
 
 export type Handler = (message: PushMessage) => unknown;

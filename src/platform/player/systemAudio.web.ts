@@ -1,4 +1,8 @@
-import { PREVIEW_EVENTS, SYSTEM_AUDIO_EVENTS, type SystemAudioEvent } from './previewProtocol';
+import {
+  PREVIEW_EVENTS,
+  SYSTEM_AUDIO_EVENTS,
+  type SystemAudioEvent,
+} from '../../previewProtocol/previewProtocol';
 
 /**
  * The phone's audio events in the browser preview: the frame's panel dispatches them on the

@@ -1,6 +1,8 @@
 import { setStatusBarStyle } from 'expo-status-bar';
 
+import type { LightStatusBar } from './statusBar.types';
+
 /** Light status-bar icons, for the app's edge-to-edge drawing under a transparent bar. */
-export function lightStatusBar(): void {
+export const lightStatusBar: LightStatusBar = () => {
   setStatusBarStyle('light');
-}
+};

@@ -1,5 +1,5 @@
-import { PREVIEW_MARK } from './previewProtocol';
-import { previewConfig } from './previewUrls';
+import { PREVIEW_MARK } from '../../previewProtocol/previewProtocol';
+import { previewConfig } from '../../previewProtocol/previewUrls';
 
 /**
  * The app's side of the talk with the preview's page script in the web view's frame. The

@@ -4,7 +4,7 @@
  * push simulator can draw it; `tapNotification` reports a tap on one of them.
  */
 import type { LocalNotification, LocalNotifications, NotificationTap } from './notifications.types';
-import { PREVIEW_EVENTS } from './previewProtocol';
+import { PREVIEW_EVENTS } from '../../previewProtocol/previewProtocol';
 
 /** The notifications that can still be tapped: the newest ones, as a phone's shade keeps. */
 export const KEPT_NOTIFICATIONS = 40;

@@ -7,8 +7,8 @@ import {
   type AudioStatus,
 } from 'expo-audio';
 
-import { errorText } from '../lib/errorText';
-import { Listeners } from '../lib/listeners';
+import { errorText } from '../../lib/errorText';
+import { Listeners } from '../../lib/listeners';
 import { CoverFiles } from './coverFiles';
 import type {
   CoverImage,

@@ -1,5 +1,5 @@
 import type { HttpGet } from './http.types';
-import { toPreviewUrl } from './previewUrls';
+import { toPreviewUrl } from '../../previewProtocol/previewUrls';
 
 /**
  * A plain HTTP GET of the app itself (not of the web view), with no headers of its own.

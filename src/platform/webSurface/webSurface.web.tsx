@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { createPageTracker, type PageTracker } from './previewDocuments.web';
 import { readMessage, sendSettings } from './previewFrame.web';
-import { toPreviewUrl, toVirtualUrl } from './previewUrls';
+import { toPreviewUrl, toVirtualUrl } from '../../previewProtocol/previewUrls';
 import type { SurfaceCommand, WebSurfaceProps } from './webSurface.types';
 
 /**

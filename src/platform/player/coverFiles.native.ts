@@ -1,6 +1,6 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { errorText } from '../lib/errorText';
+import { errorText } from '../../lib/errorText';
 import type { DebugLine } from './player.types';
 
 const COVER_NAME = /^cover-\d+\.img$/;

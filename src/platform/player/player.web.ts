@@ -1,5 +1,5 @@
-import { errorText } from '../lib/errorText';
-import { Listeners } from '../lib/listeners';
+import { errorText } from '../../lib/errorText';
+import { Listeners } from '../../lib/listeners';
 import type {
   CoverImage,
   DebugLine,
@@ -7,8 +7,8 @@ import type {
   PlayerSignal,
   StateListener,
 } from './player.types';
-import type { SystemAudioEvent } from './previewProtocol';
-import { toPreviewUrl } from './previewUrls';
+import type { SystemAudioEvent } from '../../previewProtocol/previewProtocol';
+import { toPreviewUrl } from '../../previewProtocol/previewUrls';
 import { onSystemAudio } from './systemAudio.web';
 
 export function createStreamPlayer(debug: DebugLine): PlatformPlayer {

@@ -1,5 +1,5 @@
 import type { OnBackPress } from './backButton.types';
-import { PREVIEW_EVENTS } from './previewProtocol';
+import { PREVIEW_EVENTS } from '../../previewProtocol/previewProtocol';
 
 /**
  * In the browser the system back action is the Escape key, or the preview's own back

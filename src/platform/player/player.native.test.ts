@@ -1,4 +1,4 @@
-import { players } from '../../test/mocks/expoAudio';
+import { players } from '../../../test/mocks/expoAudio';
 import { createStreamPlayer } from './player';
 
 describe('the Android stream player', () => {

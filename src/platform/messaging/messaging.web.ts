@@ -4,7 +4,7 @@
  * `deliverOpenedMessage`, or dispatch a `CustomEvent` named `PREVIEW_EVENTS.pushMessage` /
  * `PREVIEW_EVENTS.pushOpened` on `window` with the message as its `detail`.
  */
-import { Listeners } from '../lib/listeners';
+import { Listeners } from '../../lib/listeners';
 import type {
   AuthorizationStatus,
   FirebaseAppOptions,
@@ -12,7 +12,7 @@ import type {
   PushHandler,
   PushMessage,
 } from './messaging.types';
-import { PREVIEW_EVENTS } from './previewProtocol';
+import { PREVIEW_EVENTS } from '../../previewProtocol/previewProtocol';
 
 export interface Messaging {
   readonly topics: string[];
