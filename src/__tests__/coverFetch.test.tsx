@@ -1,42 +1,14 @@
 import { send, startedApp, wait, type App } from '../../test/app';
+import { artwork, cached, fileSystem, tuneIn } from '../../test/cover';
 import { COVER_BYTES } from '../../test/mocks/fetch';
 
 // The station's cover against bad artwork servers: a bounded fetch of a decodable picture.
 
-const STREAM = 'https://stream.example/live';
 const COVER = 'https://artwork.example/appCover.php?s=2&id=451';
 const MB = 1024 * 1024;
 
-/** What the tests use of expo-file-system (its Android types; the web ones differ). */
-interface CacheFile {
-  name: string;
-  bytesSync(): Uint8Array;
-  write(content: string): void;
-}
-interface FileSystem {
-  File: new (...uris: unknown[]) => CacheFile;
-  Paths: { cache: { list(): { name: string }[] } };
-}
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-/** The file system of the app's registry: jest-expo's in-memory one. */
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the app's own registry
-const fileSystem = (): FileSystem => require('expo-file-system');
-
-/** The names of the files in the cache. */
-const cached = () =>
-  fileSystem()
-    .Paths.cache.list()
-    .map((entry) => entry.name)
-    .sort();
-
-/** The artwork the lock screen was last given. */
-function artwork(app: App): string | undefined {
-  const calls = app.audio.thePlayer().updateLockScreenMetadata.mock.calls;
-  return (calls.at(-1)?.[0] as { artworkUrl?: string } | undefined)?.artworkUrl;
-}
 
 /** A JPEG's first bytes, then filler up to `size` bytes. */
 function jpegOf(size: number): Uint8Array {
@@ -48,11 +20,6 @@ function jpegOf(size: number): Uint8Array {
 const ascii = (text: string) => new Uint8Array(Buffer.from(text, 'latin1'));
 
 const coverLines = (app: App) => app.lines.filter((line) => line.startsWith('Cover not loaded'));
-
-async function tuneIn(app: App): Promise<void> {
-  await send(app, 'stream', STREAM);
-  await wait(app, 500);
-}
 
 describe('the cover fetch', () => {
   it.each([

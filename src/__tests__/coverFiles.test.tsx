@@ -1,45 +1,12 @@
-import { freshApp, send, startedApp, wait, type App } from '../../test/app';
+import { freshApp, send, startedApp, wait } from '../../test/app';
+import { artwork, cached, fileSystem, tuneIn } from '../../test/cover';
 import { COVER_BYTES } from '../../test/mocks/fetch';
+import { STREAM } from '../../test/radio';
 
 // The station's covers over a long session: files that neither clash nor pile up.
 
-const STREAM = 'https://stream.example/live';
-
-/** What the tests use of expo-file-system (its Android types; the web ones differ). */
-interface CacheFile {
-  name: string;
-  bytesSync(): Uint8Array;
-  write(content: string): void;
-}
-interface FileSystem {
-  File: new (...uris: unknown[]) => CacheFile;
-  Paths: { cache: { list(): { name: string }[] } };
-}
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-/** The file system of the app's registry: jest-expo's in-memory one. */
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the app's own registry
-const fileSystem = (): FileSystem => require('expo-file-system');
-
-/** The names of the files in the cache. */
-const cached = () =>
-  fileSystem()
-    .Paths.cache.list()
-    .map((entry) => entry.name)
-    .sort();
-
-/** The artwork the lock screen was last given. */
-function artwork(app: App): string | undefined {
-  const calls = app.audio.thePlayer().updateLockScreenMetadata.mock.calls;
-  return (calls.at(-1)?.[0] as { artworkUrl?: string } | undefined)?.artworkUrl;
-}
-
-async function tuneIn(app: App): Promise<void> {
-  await send(app, 'stream', STREAM);
-  await wait(app, 500);
-}
 
 describe('cover files', () => {
   it('gives each cover a name of its own, and keeps only the last', async () => {

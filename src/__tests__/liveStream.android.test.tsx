@@ -1,40 +1,11 @@
-import { freshApp, send, wait, type App } from '../../test/app';
+import { send, wait } from '../../test/app';
+import { icons, playingApp, status, STREAM } from '../../test/radio';
 
 // The radio as listeners of a live station expect it on Android: reconnecting, the
 // media controls and audio focus, and silence when the app is closed.
 
-const STREAM = 'https://stream.example/live';
-const STOP =
-  'document.querySelector("#actPlay ion-icon") && document.querySelector("#actPlay ion-icon").setAttribute("name", "stop")';
-const PLAY =
-  'document.querySelector("#actPlay ion-icon") && document.querySelector("#actPlay ion-icon").setAttribute("name", "play")';
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-async function playingApp(): Promise<App> {
-  const app = freshApp();
-  await app.renderApp();
-  await send(app, 'stream', STREAM);
-  await wait(app, 500);
-  await send(app, 'tocar', 'true');
-  await status(app, { playing: true, playbackState: 'ready' });
-  app.audio.audioLog.length = 0;
-  app.webView.webViewCalls.injectJavaScript.mockClear();
-  return app;
-}
-
-async function status(app: App, s: Record<string, unknown>) {
-  await app.act(async () => app.audio.thePlayer().emitStatus(s));
-  await app.settle();
-}
-
-/** The first icon's state after each script the page received. */
-const icons = (app: App) =>
-  app.webView.webViewCalls.injectJavaScript.mock.calls
-    .map(([script]) => String(script).replace(/;true;$/, ''))
-    .filter((script) => script === STOP || script === PLAY)
-    .map((script) => (script === STOP ? 'stop' : 'play'));
 
 describe('live radio on Android', () => {
   it('shows the stream as stopped while it is down, and reconnects at the live edge', async () => {

@@ -1,23 +1,16 @@
 import type { FocusChange } from '../../test/mocks/audioModule';
-import { freshApp, send, wait, type App } from '../../test/app';
+import { send, wait, type App } from '../../test/app';
+import { icons, playingApp, status, STREAM } from '../../test/radio';
 
 // The phone's own audio events while the radio plays: the headphones going away, a call,
 // another player. The player stand-in sends what expo-audio 58 sends on Android for each.
 
-const STREAM = 'https://stream.example/live';
-const ICON = (name: string) =>
-  `document.querySelector("#actPlay ion-icon") && document.querySelector("#actPlay ion-icon").setAttribute("name", "${name}")`;
-
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-async function playingApp(): Promise<App> {
-  const app = freshApp();
-  await app.renderApp();
-  await send(app, 'stream', STREAM);
-  await wait(app, 500);
-  await send(app, 'tocar', 'true');
-  await status(app, { playing: true, playbackState: 'ready' });
+/** The app with the radio playing, and nothing of what it did so far. */
+async function playingNow(): Promise<App> {
+  const app = await playingApp();
   forget(app);
   return app;
 }
@@ -29,22 +22,10 @@ function forget(app: App): void {
   app.lines.length = 0;
 }
 
-async function status(app: App, s: Record<string, unknown>) {
-  await app.act(async () => app.audio.thePlayer().emitStatus(s));
-  await app.settle();
-}
-
 async function device(app: App, event: (d: App['audio']['audioDevice']) => void) {
   await app.act(async () => event(app.audio.audioDevice));
   await app.settle();
 }
-
-/** The first icon's state after each script the page received. */
-const icons = (app: App) =>
-  app.webView.webViewCalls.injectJavaScript.mock.calls
-    .map(([script]) => String(script).replace(/;true;$/, ''))
-    .filter((script) => script === ICON('stop') || script === ICON('play'))
-    .map((script) => (script === ICON('stop') ? 'stop' : 'play'));
 
 /** Debug lines of the reconnect layer. */
 const reconnects = (app: App) =>
@@ -59,14 +40,14 @@ const PAUSES: [string, (d: App['audio']['audioDevice']) => void][] = [
 
 describe("the phone's audio events", () => {
   it('asks for the audio focus for good, as a music app does', async () => {
-    const app = await playingApp();
+    const app = await playingNow();
     expect(app.audio.audioFocus.requests).toEqual(['AUDIOFOCUS_GAIN']);
   });
 
   it.each(PAUSES)(
     'when %s: the icons go to "play" at once, nothing reconnects, the next "tocar" is live',
     async (_, event) => {
-      const app = await playingApp();
+      const app = await playingNow();
       await device(app, event);
       expect(icons(app)).toEqual(['play']);
 
@@ -80,7 +61,7 @@ describe("the phone's audio events", () => {
   );
 
   it('takes the headphones going away while the stream buffers for a pause, not a loss', async () => {
-    const app = await playingApp();
+    const app = await playingNow();
     await status(app, { playing: true, isBuffering: true, playbackState: 'buffering' });
     await device(app, (d) => d.headphonesOut());
     // Media3 pauses without a report; the next one comes once the buffer is full.
@@ -94,7 +75,7 @@ describe("the phone's audio events", () => {
     ['a call', 'lossTransient'],
     ['a navigation prompt', 'lossTransientCanDuck'],
   ])('comes back after %s, at the live edge, without reconnecting', async (_, loss) => {
-    const app = await playingApp();
+    const app = await playingNow();
     await device(app, (d) => d.focus(loss));
     await wait(app, 2 * 60_000);
     await device(app, (d) => d.focus('gain'));
@@ -106,7 +87,7 @@ describe("the phone's audio events", () => {
   });
 
   it('comes back in place after a call of a few seconds', async () => {
-    const app = await playingApp();
+    const app = await playingNow();
     await device(app, (d) => d.focus('lossTransient'));
     await wait(app, 3000);
     await device(app, (d) => d.focus('gain'));
@@ -115,7 +96,7 @@ describe("the phone's audio events", () => {
   });
 
   it('stays stopped after another player took the audio', async () => {
-    const app = await playingApp();
+    const app = await playingNow();
     await device(app, (d) => d.focus('loss'));
     // The focus is let go with the loss: Android has nothing to give back.
     await device(app, (d) => d.focus('gain'));
@@ -124,7 +105,7 @@ describe("the phone's audio events", () => {
   });
 
   it('is not brought back by a call after the listener stopped it', async () => {
-    const app = await playingApp();
+    const app = await playingNow();
     await send(app, 'tocar', 'true');
     await device(app, (d) => d.focus('lossTransient'));
     await device(app, (d) => d.focus('gain'));
@@ -133,7 +114,7 @@ describe("the phone's audio events", () => {
   });
 
   it('pauses for a call after a play from the lock screen', async () => {
-    const app = await playingApp();
+    const app = await playingNow();
     await device(app, (d) => d.lockScreenPause());
     await device(app, (d) => d.lockScreenPlay());
     await device(app, (d) => d.focus('lossTransient'));
@@ -143,7 +124,7 @@ describe("the phone's audio events", () => {
   });
 
   it('goes through all three in the order a phone brings them', async () => {
-    const app = await playingApp();
+    const app = await playingNow();
 
     // On the bus: the headphones come out, the listener plugs them in again and taps play.
     await device(app, (d) => d.headphonesOut());

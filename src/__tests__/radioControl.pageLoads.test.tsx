@@ -1,10 +1,9 @@
-import { freshApp, startedApp, send, STATION_URL, wait, type App } from '../../test/app';
+import { startedApp, send, STATION_URL, wait, type App } from '../../test/app';
+import { iconScript, pageScripts, playingApp, status, STREAM } from '../../test/radio';
 
 // A listener browses the station's pages for a long while: every page load sends "stream"
 // again. The work of one state change or one message must stay that of a single load, and
 // a station page that loads while the radio plays shows the stop icons.
-
-const STREAM = 'https://stream.example/live';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -50,36 +49,9 @@ describe('after 200 page loads', () => {
   });
 });
 
-const STOP =
-  'document.querySelector("#actPlay ion-icon") && document.querySelector("#actPlay ion-icon").setAttribute("name", "stop")';
-
-/** The app with the radio playing, and the page's scripts and the player's log cleared. */
-async function playingApp(): Promise<App> {
-  const app = freshApp();
-  await app.renderApp();
-  await send(app, 'stream', STREAM);
-  await wait(app, 500);
-  await send(app, 'tocar', 'true');
-  await status(app, { playing: true, playbackState: 'ready' });
-  app.audio.audioLog.length = 0;
-  app.webView.webViewCalls.injectJavaScript.mockClear();
-  return app;
-}
-
-async function status(app: App, s: Record<string, unknown>) {
-  await app.act(async () => app.audio.thePlayer().emitStatus(s));
-  await app.settle();
-}
-
-/** Every script the page received, as the web view ran it. */
-const scripts = (app: App) =>
-  app.webView.webViewCalls.injectJavaScript.mock.calls.map(([script]) =>
-    String(script).replace(/;true;$/, ''),
-  );
-
 const STOP_PAIR = [
-  STOP,
-  'document.querySelector(".fixControl ion-icon") && document.querySelector(".fixControl ion-icon").setAttribute("name", "stop")',
+  iconScript('#actPlay ion-icon', 'stop'),
+  iconScript('.fixControl ion-icon', 'stop'),
 ];
 
 describe('a page that loads while the radio plays', () => {
@@ -100,7 +72,7 @@ describe('a page that loads while the radio plays', () => {
   ])('%s gets the "stop" icons once, at once', async (_, url, expected) => {
     const app = await playingApp();
     await app.act(async () => app.webView.fire.load(url));
-    expect(scripts(app)).toEqual(expected);
+    expect(pageScripts(app)).toEqual(expected);
   });
 
   it('gets nothing while the radio is stopped', async () => {
@@ -110,6 +82,6 @@ describe('a page that loads while the radio plays', () => {
     await app.act(async () =>
       app.webView.fire.load('https://content.example/configs/index.php?id=451'),
     );
-    expect(scripts(app)).toEqual([]);
+    expect(pageScripts(app)).toEqual([]);
   });
 });
