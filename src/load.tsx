@@ -3,8 +3,6 @@ import { pageChannels } from './bridge';
 import { config } from './config';
 import type { _InicioState } from './inicioState';
 import { debug } from './log';
-import * as offlineMend from './offlineMend';
-import { foreignPageWatch } from './pageOrigin';
 import { WebSurface } from './platform/webSurface';
 import { controller } from './singletons';
 import { channelShim } from './webview/channelShim';
@@ -17,7 +15,8 @@ import type { NavigationDelegate } from './webview/controller';
  */
 export function load(state: _InicioState): void {
   const web = controller();
-  offlineMend.cancel(state);
+  // Before the first page finishes or fails, nothing waits to take the overlay down.
+  mend?.cancel(state);
   web.setJavaScriptMode('unrestricted');
   web.setBackgroundColor('transparent');
   web.setNavigationDelegate(navigationHandlers(state));
@@ -28,26 +27,31 @@ export function load(state: _InicioState): void {
   state.webLayer = <BackInterceptor onBack={() => backHandler(state)}>{surface}</BackInterceptor>;
 }
 
-// Radio control loads with the first page that finishes: the first frame does not need it.
+// Radio control, the overlay's mending and the origin watch load with the first page that
+// finishes or fails: the first frame needs none of them.
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
 const radioControl = (): typeof import('./radio/radioControl') => require('./radio/radioControl');
+let mend: typeof import('./offlineMend') | undefined;
+const offlineMend = (): typeof import('./offlineMend') => (mend ??= require('./offlineMend'));
+const pageOrigin = (): typeof import('./pageOrigin') => require('./pageOrigin');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 function navigationHandlers(state: _InicioState): NavigationDelegate {
-  const foreignPage = foreignPageWatch();
+  let foreignPage: ReturnType<typeof import('./pageOrigin').foreignPageWatch> | undefined;
   return {
     onNavigationRequest: () => 'navigate',
     onPageStarted: (url) => debug('Comecei a URL: ' + url),
     onPageFinished: (url) => {
       // The overlay goes once no error follows for this load (see offlineMend).
-      offlineMend.pageFinished(state, url);
+      offlineMend().pageFinished(state, url);
       debug('TERMINEEEI a URL: ' + url);
+      foreignPage ??= pageOrigin().foreignPageWatch();
       const foreign = foreignPage(url);
       if (foreign) debug(foreign);
       radioControl().stationPageLoaded(state, url);
     },
     onWebResourceError: (error) => {
-      if (error.isForMainFrame) offlineMend.pageFailed(state, error.url);
+      if (error.isForMainFrame) offlineMend().pageFailed(state, error.url);
       if (error.errorCode === -2) {
         state.setState(() => {
           state.showOffline = true;

@@ -1,7 +1,6 @@
 import Constants from 'expo-constants';
 
-import { cleartextHostList } from './cleartext';
-import { ownSchemes, type Deployment } from './deployment';
+import type { Deployment } from './deployment';
 
 export type { Deployment } from './deployment';
 
@@ -41,7 +40,17 @@ function fromBuild(): Deployment {
   return deployment;
 }
 
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
+const cleartext = (): typeof import('./cleartext') => require('./cleartext');
+const deploymentRules = (): typeof import('./deployment') => require('./deployment');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 function derive(d: Deployment): Station {
+  // The build has checked every value. The two lists below are worked out on their first
+  // read (the first stream, the first link): the first frame needs neither, nor the host
+  // and scheme rules they load.
+  let cleartextHosts: readonly string[] | undefined;
+  let ownSchemes: readonly string[] | undefined;
   const contentOrigin = `https://${d.contentServer}`;
   const [firstDelayMs = 1000, maxDelayMs = 30000, maxAttempts = 10, stallMs = 10000] = d.reconnect
     .split(',')
@@ -49,8 +58,14 @@ function derive(d: Deployment): Station {
   return {
     ...d,
     reconnect: { firstDelayMs, maxDelayMs, maxAttempts, stallMs },
-    cleartextHosts: cleartextHostList(d.cleartextHosts) ?? [],
-    ownSchemes: ownSchemes(d.androidPackage),
+    get cleartextHosts() {
+      cleartextHosts ??= cleartext().cleartextHostList(d.cleartextHosts) ?? [];
+      return cleartextHosts;
+    },
+    get ownSchemes() {
+      ownSchemes ??= deploymentRules().ownSchemes(d.androidPackage);
+      return ownSchemes;
+    },
     contentOrigin,
     stationUrl: `${contentOrigin}/configs/index.php?s=${d.serviceId}&id=${d.stationId}`,
     reloadUrl: `${contentOrigin}/configs/index.php?id=${d.stationId}`,

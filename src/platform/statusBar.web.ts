@@ -1,2 +1,0 @@
-/** A browser has no status bar to style (expo-status-bar's web variant does nothing). */
-export function lightStatusBar(): void {}
