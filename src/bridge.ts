@@ -1,7 +1,6 @@
 import { config } from './config';
 import type { _InicioState } from './inicioState';
 import { clip, debug } from './log';
-import { originOf } from './uri';
 import type { ChannelHandler } from './webview/controller';
 
 /**
@@ -24,6 +23,9 @@ export function pageChannels(state: _InicioState): [name: string, handler: Chann
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
 const radioControl = (): typeof import('./radio/radioControl') => require('./radio/radioControl');
 const funcoes = (): typeof import('./funcoes') => require('./funcoes');
+// The address reader, with the first message: the first frame reads no address.
+const originOf = (url: string): string | null =>
+  (require('./uri') as typeof import('./uri')).originOf(url);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 function fromStationPages(channel: string, action: (text: string) => void): ChannelHandler {

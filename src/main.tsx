@@ -7,7 +7,10 @@ import { firstFrameDrawn } from './firstFrame';
 import { Inicio } from './inicio';
 import { onDebugLine } from './log';
 import { NoticeHost } from './notice';
-import { echoDebugLine } from './platform/debugEcho';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
+const echo = (): typeof import('./platform/debugEcho') => require('./platform/debugEcho');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The root: the home screen as the only screen, drawn in the toolkit's default light look. */
 export function MyApp() {
@@ -32,6 +35,7 @@ export function MyApp() {
  * call here.
  */
 export function main(): void {
-  onDebugLine(echoDebugLine);
+  // The echo (the browser preview's log beside the app) loads with the first debug line.
+  onDebugLine((line) => echo().echoDebugLine(line));
   registerRootComponent(MyApp);
 }
