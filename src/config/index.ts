@@ -46,26 +46,13 @@ const deploymentRules = (): typeof import('./deployment') => require('./deployme
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 function derive(d: Deployment): Station {
-  // The build has checked every value. The two lists below are worked out on their first
-  // read (the first stream, the first link): the first frame needs neither, nor the host
-  // and scheme rules they load.
-  let cleartextHosts: readonly string[] | undefined;
-  let ownSchemes: readonly string[] | undefined;
   const contentOrigin = `https://${d.contentServer}`;
   const [firstDelayMs = 1000, maxDelayMs = 30000, maxAttempts = 10, stallMs = 10000] = d.reconnect
     .split(',')
     .map(Number);
-  return {
+  const station = {
     ...d,
     reconnect: { firstDelayMs, maxDelayMs, maxAttempts, stallMs },
-    get cleartextHosts() {
-      cleartextHosts ??= cleartext().cleartextHostList(d.cleartextHosts) ?? [];
-      return cleartextHosts;
-    },
-    get ownSchemes() {
-      ownSchemes ??= deploymentRules().ownSchemes(d.androidPackage);
-      return ownSchemes;
-    },
     contentOrigin,
     stationUrl: `${contentOrigin}/configs/index.php?s=${d.serviceId}&id=${d.stationId}`,
     reloadUrl: `${contentOrigin}/configs/index.php?id=${d.stationId}`,
@@ -73,6 +60,22 @@ function derive(d: Deployment): Station {
     pushTopic: 'topic_' + d.serviceId + '_' + d.stationId,
     userAgentPrefix: 'KELVORAN_RADIO_UD:',
     userAgentPlatform: 'Android',
+  };
+  // The build has checked every value. These two lists are worked out on their first read
+  // (the first stream, the first link): the first frame needs neither, nor the host and
+  // scheme rules they load. Defined on the finished object, so that no copy reads them.
+  return Object.defineProperties(station, {
+    cleartextHosts: once(() => cleartext().cleartextHostList(d.cleartextHosts) ?? []),
+    ownSchemes: once(() => deploymentRules().ownSchemes(d.androidPackage)),
+  }) as unknown as Station;
+}
+
+/** A property worked out on its first read, then kept. */
+function once<T>(make: () => T): PropertyDescriptor {
+  let value: { made: T } | undefined;
+  return {
+    enumerable: true,
+    get: () => (value ??= { made: make() }).made,
   };
 }
 
