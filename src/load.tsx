@@ -4,8 +4,8 @@ import { config } from './config';
 import type { _InicioState } from './inicioState';
 import { debug } from './log';
 import { WebSurface } from './platform/webSurface';
+import type { ChannelScript } from './platform/webSurface.types';
 import { controller } from './singletons';
-import { channelShim } from './webview/channelShim';
 import type { NavigationDelegate } from './webview/controller';
 
 /**
@@ -23,7 +23,7 @@ export function load(state: _InicioState): void {
   for (const [name, handler] of pageChannels(state)) web.addJavaScriptChannel(name, handler);
   web.setUserAgent(config.userAgentPrefix + config.userAgentPlatform);
   web.loadRequest(config.stationUrl);
-  const surface = <WebSurface controller={web} channelScript={channelShim} debug={debug} />;
+  const surface = <WebSurface controller={web} channelScript={channelScript} debug={debug} />;
   state.webLayer = <BackInterceptor onBack={() => backHandler(state)}>{surface}</BackInterceptor>;
 }
 
@@ -31,6 +31,10 @@ export function load(state: _InicioState): void {
 // finishes or fails: the first frame needs none of them.
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
 const radioControl = (): typeof import('./radio/radioControl') => require('./radio/radioControl');
+// The channel script's text loads when a surface first writes it into a page: Android's
+// web view on its first render; never in the browser, whose page script the preview serves.
+const channelScript: ChannelScript = (...args) =>
+  (require('./webview/channelShim') as typeof import('./webview/channelShim')).channelShim(...args);
 let mend: typeof import('./offlineMend') | undefined;
 const offlineMend = (): typeof import('./offlineMend') => (mend ??= require('./offlineMend'));
 const pageOrigin = (): typeof import('./pageOrigin') => require('./pageOrigin');
