@@ -63,11 +63,6 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     icon: artwork.icon,
     userInterfaceStyle: 'light',
     backgroundColor: '#000000',
-    androidStatusBar: {
-      barStyle: 'light-content',
-      backgroundColor: '#00000000',
-      translucent: true,
-    },
     android: {
       package: deployment.androidPackage,
       adaptiveIcon: {
@@ -82,6 +77,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     },
     web: { favicon: defaults.favicon },
     plugins: [
+      // Light status bar icons from the activity's theme (android:windowLightStatusBar false),
+      // so they hold before any code runs; the bar itself is transparent in every Expo app.
+      ['expo-status-bar', { style: 'light' }],
       '@react-native-firebase/app',
       ['./plugins/withNotificationIcon', { icon: artwork.notificationIcon }],
       ['./plugins/withContentOrigin', { contentServer: deployment.contentServer }],

@@ -28,6 +28,13 @@ ln -s "$root/node_modules" "$work/app/node_modules"
   { cat "$work/prebuild.log"; exit 1; }
 manifest="$work/app/android/app/src/main/AndroidManifest.xml"
 node "$root/scripts/check-manifest.mjs" "$manifest"
+# Light status bar icons on a transparent bar, from the app's theme: no start-up call sets them.
+styles="$work/app/android/app/src/main/res/values/styles.xml"
+grep -q '<item name="android:windowLightStatusBar">false</item>' "$styles" ||
+  { echo "MISSING: light status bar icons in the theme"; exit 1; }
+grep -q '<item name="android:statusBarColor">@android:color/transparent</item>' "$styles" ||
+  { echo "MISSING: transparent status bar in the theme"; exit 1; }
+echo "ok: light status bar icons on a transparent bar (theme)"
 icon="$work/app/android/app/src/main/res/drawable-xxxhdpi/ic_firebase_notification.png"
 [ -f "$icon" ] || { echo "MISSING: notification icon drawable"; exit 1; }
 echo "ok: notification icon drawable"

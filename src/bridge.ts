@@ -1,6 +1,5 @@
 import { clip, debug } from './log';
 import type { PlayerFollower, RadioDevices } from './pageCommands/radioControl';
-import { isStationPage } from './pageOrigin';
 import type { ChannelHandler } from './webview/controller';
 
 /**
@@ -30,6 +29,10 @@ export function pageChannels(
 const radioControl = (): typeof import('./pageCommands/radioControl') =>
   require('./pageCommands/radioControl');
 const funcoes = (): typeof import('./funcoes') => require('./funcoes');
+// The origin check and its address reader, with the first message: the first frame reads
+// no address.
+const isStationPage = (url: string): boolean =>
+  (require('./pageOrigin') as typeof import('./pageOrigin')).isStationPage(url);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 function fromStationPages(channel: string, action: (text: string) => void): ChannelHandler {

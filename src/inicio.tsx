@@ -2,8 +2,8 @@ import { useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { initFcm } from './api/initFcm';
 import { useDialogContext } from './dialogs';
+import { afterFirstFrame } from './firstFrame';
 import { _InicioState } from './inicioState';
 import { load } from './load';
 
@@ -15,7 +15,7 @@ export function Inicio() {
   const [state] = useState(() => {
     // Initialisation, once, before the first build.
     const initial = new _InicioState(redraw, context, load);
-    void initFcm();
+    void afterFirstFrame().then(startPush);
     load(initial);
     return initial;
   });
@@ -34,6 +34,14 @@ export function Inicio() {
       </View>
     </SafeAreaView>
   );
+}
+
+/** Push messaging starts just after the first frame, which needs none of it. */
+function startPush(): Promise<void> {
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
+  const { initFcm }: typeof import('./api/initFcm') = require('./api/initFcm');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return initFcm();
 }
 
 /**

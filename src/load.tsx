@@ -3,11 +3,9 @@ import { pageChannels } from './bridge';
 import { config } from './config';
 import type { _InicioState } from './inicioState';
 import { debug } from './log';
-import * as offlineMend from './offlineMend';
-import { foreignPageWatch } from './pageOrigin';
 import { WebSurface } from './platform/webSurface/webSurface';
+import type { ChannelScript } from './platform/webSurface/webSurface.types';
 import { controller, radioPlayer } from './singletons';
-import { channelShim } from './webview/channelShim';
 import type { NavigationDelegate } from './webview/controller';
 
 /**
@@ -17,7 +15,8 @@ import type { NavigationDelegate } from './webview/controller';
  */
 export function load(state: _InicioState): void {
   const web = controller();
-  offlineMend.cancel(state);
+  // Before the first page finishes or fails, nothing waits to take the overlay down.
+  mend?.cancel(state);
   web.setJavaScriptMode('unrestricted');
   web.setBackgroundColor('transparent');
   web.setNavigationDelegate(navigationHandlers(state));
@@ -25,34 +24,43 @@ export function load(state: _InicioState): void {
     web.addJavaScriptChannel(name, handler);
   web.setUserAgent(config.userAgentPrefix + config.userAgentPlatform);
   web.loadRequest(config.stationUrl);
-  const surface = <WebSurface controller={web} channelScript={channelShim} debug={debug} />;
+  const surface = <WebSurface controller={web} channelScript={channelScript} debug={debug} />;
   state.webLayer = <BackInterceptor onBack={() => backHandler(state)}>{surface}</BackInterceptor>;
 }
 
-// Radio control loads with the first page that finishes: the first frame does not need it.
+// Radio control, the overlay's mending and the origin watch load with the first page that
+// finishes or fails: the first frame needs none of them.
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
 const radioControl = (): typeof import('./pageCommands/radioControl') =>
   require('./pageCommands/radioControl');
+// The channel script's text loads when a surface first writes it into a page: Android's
+// web view on its first render; never in the browser, whose page script the preview serves.
+const channelScript: ChannelScript = (...args) =>
+  (require('./webview/channelShim') as typeof import('./webview/channelShim')).channelShim(...args);
+let mend: typeof import('./offlineMend') | undefined;
+const offlineMend = (): typeof import('./offlineMend') => (mend ??= require('./offlineMend'));
+const pageOrigin = (): typeof import('./pageOrigin') => require('./pageOrigin');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The singletons that the page commands drive, read on use. */
 const devices = { radioPlayer, controller };
 
 function navigationHandlers(state: _InicioState): NavigationDelegate {
-  const foreignPage = foreignPageWatch();
+  let foreignPage: ReturnType<typeof import('./pageOrigin').foreignPageWatch> | undefined;
   return {
     onNavigationRequest: () => 'navigate',
     onPageStarted: (url) => debug('Comecei a URL: ' + url),
     onPageFinished: (url) => {
       // The overlay goes once no error follows for this load (see offlineMend).
-      offlineMend.pageFinished(state, url);
+      offlineMend().pageFinished(state, url);
       debug('TERMINEEEI a URL: ' + url);
+      foreignPage ??= pageOrigin().foreignPageWatch();
       const foreign = foreignPage(url);
       if (foreign) debug(foreign);
       radioControl().stationPageLoaded(state, devices, url);
     },
     onWebResourceError: (error) => {
-      if (error.isForMainFrame) offlineMend.pageFailed(state, error.url);
+      if (error.isForMainFrame) offlineMend().pageFailed(state, error.url);
       if (error.errorCode === -2) {
         state.setState(() => {
           state.showOffline = true;

@@ -7,8 +7,11 @@ import { firstFrameDrawn } from './firstFrame';
 import { Inicio } from './inicio';
 import { onDebugLine } from './log';
 import { NoticeHost } from './notice';
-import { echoDebugLine } from './platform/debugEcho/debugEcho';
-import { lightStatusBar } from './platform/statusBar/statusBar';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
+const echo = (): typeof import('./platform/debugEcho/debugEcho') =>
+  require('./platform/debugEcho/debugEcho');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The root: the home screen as the only screen, drawn in the toolkit's default light look. */
 export function MyApp() {
@@ -25,14 +28,15 @@ export function MyApp() {
 }
 
 /**
- * Start-up: the debug log's echo, the status bar, then the root. Waits for nothing. Upright
- * portrait is the only orientation: the app config's `orientation` writes it into the
- * activity (`android:screenOrientation="portrait"`), so it holds before any code runs and
- * needs no call here.
+ * Start-up: the debug log's echo, then the root. Waits for nothing. The app draws edge to
+ * edge under a transparent status bar with light icons, in upright portrait only: the app
+ * config writes both into the activity (the expo-status-bar plugin's `style: 'light'` sets
+ * `android:windowLightStatusBar` false in its theme, `orientation` sets
+ * `android:screenOrientation="portrait"`), so they hold before any code runs and need no
+ * call here.
  */
 export function main(): void {
-  onDebugLine(echoDebugLine);
-  // The app draws edge to edge, so the status bar is transparent; its icons are light.
-  lightStatusBar();
+  // The echo (the browser preview's log beside the app) loads with the first debug line.
+  onDebugLine((line) => echo().echoDebugLine(line));
   registerRootComponent(MyApp);
 }

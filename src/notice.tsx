@@ -1,6 +1,4 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Listeners } from './lib/listeners';
 import { debugError } from './log';
@@ -49,7 +47,6 @@ const shown = (): Queued | undefined => queue[0];
 
 export function NoticeHost() {
   const notice = useSyncExternalStore(subscribe, shown);
-  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     if (!notice) return;
@@ -58,21 +55,9 @@ export function NoticeHost() {
   }, [notice]);
 
   if (!notice) return null;
-  return (
-    <View style={[styles.area, { bottom: insets.bottom + 48 }]} pointerEvents="none">
-      <View
-        style={[styles.notice, { backgroundColor: notice.backgroundColor }]}
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-        testID="notice"
-      >
-        <Text style={{ color: notice.textColor }}>{notice.text}</Text>
-      </View>
-    </View>
-  );
+  // The notice's look loads with the first notice: the first frame shows none.
+  /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
+  const { NoticeView }: typeof import('./noticeView') = require('./noticeView');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return <NoticeView notice={notice} />;
 }
-
-const styles = StyleSheet.create({
-  area: { position: 'absolute', left: 24, right: 24, alignItems: 'center' },
-  notice: { borderRadius: 24, paddingHorizontal: 16, paddingVertical: 12 },
-});

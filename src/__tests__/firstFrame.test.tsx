@@ -96,3 +96,108 @@ it('loads push messaging after the first frame, the player on the first "stream"
     jest.useRealTimers();
   }
 });
+
+/**
+ * The app's own modules that the first frame does without, each with what first needs it.
+ * Each is watched as the app requires it; none may be part of the first frame again.
+ */
+const OWN: [name: string, firstNeededBy: string][] = [
+  ['../api/initFcm', 'push start-up, after the first frame'],
+  ['../offlineMend', 'the first page finish or failure'],
+  ['../pageOrigin', 'the first page finish'],
+  ['../uri', 'the first page message, or the first page finish'],
+  ['../config/cleartext', 'radio control, with the first page finish'],
+  ['../config/deployment', 'the first link'],
+  ['../platform/debugEcho', 'the first debug line'],
+  ['../noticeView', 'the first notice'],
+  ['expo-status-bar', 'nothing: the theme has the light status bar icons'],
+];
+
+it('draws the first frame without the modules of later events, and loads each with its event', async () => {
+  jest.useFakeTimers();
+  jest.resetModules();
+  // The shared stand-in of expo-constants reads the deployment defaults with the app's own
+  // rules: loaded here, before the watch, so that only the app's own loads are seen.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the stand-in itself
+  require('expo-constants');
+  const loaded = new Set<string>();
+  for (const [name] of OWN) {
+    jest.doMock(name, () => {
+      loaded.add(name);
+      return jest.requireActual(name);
+    });
+  }
+  // What has loaded when the root reports its first frame drawn.
+  let atFirstFrame: string[] | undefined;
+  jest.doMock('../firstFrame', () => {
+    const actual = jest.requireActual<typeof import('../firstFrame')>('../firstFrame');
+    return {
+      ...actual,
+      firstFrameDrawn: () => {
+        atFirstFrame ??= [...loaded];
+        actual.firstFrameDrawn();
+      },
+    };
+  });
+  /* eslint-disable @typescript-eslint/no-require-imports -- modules of the new registry */
+  const rntl: typeof import('@testing-library/react-native/pure') = require('@testing-library/react-native/pure');
+  const React: typeof import('react') = require('react');
+  const { AppRegistry }: typeof import('react-native') = require('react-native');
+  const webView: typeof import('../../test/mocks/webview') = require('react-native-webview');
+  const { main, MyApp }: typeof import('../main') = require('../main');
+  const notice: typeof import('../notice') = require('../notice');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  const settle = () => rntl.act(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
+  jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(() => 'main');
+
+  try {
+    main();
+    await rntl.render(React.createElement(MyApp));
+    // The first frame: the screen and its web view, and none of the watched modules.
+    expect(webView.webViewProps().source).toEqual({ uri: STATION_URL });
+    expect(atFirstFrame).toEqual([]);
+
+    // Just after it, push start-up (whose debug lines load the echo).
+    await settle();
+    expect(loaded).toContain('../api/initFcm');
+    expect(loaded).not.toContain('../offlineMend');
+
+    await rntl.act(async () => {
+      webView.fire.loadStart(STATION_URL);
+      webView.fire.load(STATION_URL);
+    });
+    for (const name of [
+      '../offlineMend',
+      '../pageOrigin',
+      '../uri',
+      '../platform/debugEcho',
+      '../config/cleartext',
+    ]) {
+      expect(loaded).toContain(name);
+    }
+    expect(loaded).not.toContain('../config/deployment');
+
+    await rntl.act(async () => {
+      webView.fire.message('openUrl', 'https://other.example/page', STATION_URL);
+    });
+    expect(loaded).toContain('../config/deployment');
+
+    expect(loaded).not.toContain('../noticeView');
+    await rntl.act(async () => {
+      notice.showNotice({
+        text: 'Oi',
+        backgroundColor: '#000000',
+        textColor: '#FFFFFF',
+        seconds: 1,
+      });
+    });
+    expect(rntl.screen.getByText('Oi')).toBeTruthy();
+    expect(loaded).toContain('../noticeView');
+    expect(loaded).not.toContain('expo-status-bar');
+  } finally {
+    rntl.cleanup();
+    jest.useRealTimers();
+    for (const [name] of OWN) jest.dontMock(name);
+    jest.dontMock('../firstFrame');
+  }
+});

@@ -1,7 +1,6 @@
 import Constants from 'expo-constants';
 
-import { cleartextHostList } from './cleartext';
-import { ownSchemes, type Deployment } from './deployment';
+import type { Deployment } from './deployment';
 
 export type { Deployment } from './deployment';
 
@@ -41,16 +40,19 @@ function fromBuild(): Deployment {
   return deployment;
 }
 
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
+const cleartext = (): typeof import('./cleartext') => require('./cleartext');
+const deploymentRules = (): typeof import('./deployment') => require('./deployment');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 function derive(d: Deployment): Station {
   const contentOrigin = `https://${d.contentServer}`;
   const [firstDelayMs = 1000, maxDelayMs = 30000, maxAttempts = 10, stallMs = 10000] = d.reconnect
     .split(',')
     .map(Number);
-  return {
+  const station = {
     ...d,
     reconnect: { firstDelayMs, maxDelayMs, maxAttempts, stallMs },
-    cleartextHosts: cleartextHostList(d.cleartextHosts) ?? [],
-    ownSchemes: ownSchemes(d.androidPackage),
     contentOrigin,
     stationUrl: `${contentOrigin}/configs/index.php?s=${d.serviceId}&id=${d.stationId}`,
     reloadUrl: `${contentOrigin}/configs/index.php?id=${d.stationId}`,
@@ -58,6 +60,22 @@ function derive(d: Deployment): Station {
     pushTopic: 'topic_' + d.serviceId + '_' + d.stationId,
     userAgentPrefix: 'KELVORAN_RADIO_UD:',
     userAgentPlatform: 'Android',
+  };
+  // The build has checked every value. These two lists are worked out on their first read
+  // (the first stream, the first link): the first frame needs neither, nor the host and
+  // scheme rules they load. Defined on the finished object, so that no copy reads them.
+  return Object.defineProperties(station, {
+    cleartextHosts: once(() => cleartext().cleartextHostList(d.cleartextHosts) ?? []),
+    ownSchemes: once(() => deploymentRules().ownSchemes(d.androidPackage)),
+  }) as unknown as Station;
+}
+
+/** A property worked out on its first read, then kept. */
+function once<T>(make: () => T): PropertyDescriptor {
+  let value: { made: T } | undefined;
+  return {
+    enumerable: true,
+    get: () => (value ??= { made: make() }).made,
   };
 }
 

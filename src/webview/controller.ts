@@ -9,7 +9,11 @@ import type {
   SurfaceSource,
   WebResourceError,
 } from '../platform/webSurface/webSurface.types';
-import { parseEnvelope } from './channelShim';
+
+// The envelope reader loads with the first page message.
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
+const channelShim = (): typeof import('./channelShim') => require('./channelShim');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
  * Our controller over the embedded web view. It holds what the app sets (script mode,
@@ -147,7 +151,7 @@ export class WebViewController implements SurfaceSource {
   // --- internals ----------------------------------------------------------------------
 
   private deliver(data: unknown, senderUrl: string): void {
-    const envelope = parseEnvelope(data);
+    const envelope = channelShim().parseEnvelope(data);
     if (!envelope) {
       debug(`Page message dropped: not a channel message, from ${senderUrl}`);
       return;

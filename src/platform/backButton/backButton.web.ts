@@ -1,5 +1,12 @@
 import type { OnBackPress } from './backButton.types';
-import { PREVIEW_EVENTS } from '../../previewProtocol/previewProtocol';
+
+// The preview's names load with the first listener, which a screen adds once it is drawn.
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
+const backEvent = (): string =>
+  (
+    require('../../previewProtocol/previewProtocol') as typeof import('../../previewProtocol/previewProtocol')
+  ).PREVIEW_EVENTS.back;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
  * In the browser the system back action is the Escape key, or the preview's own back
@@ -22,7 +29,7 @@ function onKey(event: KeyboardEvent): void {
 export const onBackPress: OnBackPress = (listener) => {
   if (listeners.length === 0) {
     window.addEventListener('keydown', onKey);
-    window.addEventListener(PREVIEW_EVENTS.back, back);
+    window.addEventListener(backEvent(), back);
   }
   // An entry of its own, so the same function can listen more than once.
   const entry = () => listener();
@@ -32,7 +39,7 @@ export const onBackPress: OnBackPress = (listener) => {
     if (index >= 0) listeners.splice(index, 1);
     if (listeners.length === 0) {
       window.removeEventListener('keydown', onKey);
-      window.removeEventListener(PREVIEW_EVENTS.back, back);
+      window.removeEventListener(backEvent(), back);
     }
   };
 };

@@ -1,10 +1,17 @@
 import { createElement, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { createPageTracker, type PageTracker } from './previewDocuments.web';
-import { readMessage, sendSettings } from './previewFrame.web';
-import { toPreviewUrl, toVirtualUrl } from '../../previewProtocol/previewUrls';
+import type { PageTracker } from './previewDocuments.web';
 import type { SurfaceCommand, WebSurfaceProps } from './webSurface.types';
+
+// The talk with the preview's page script starts in the surface's effects, once the first
+// frame with the empty frame element is drawn: that frame needs none of it.
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
+const documents = (): typeof import('./previewDocuments.web') => require('./previewDocuments.web');
+const frameTalk = (): typeof import('./previewFrame.web') => require('./previewFrame.web');
+const urls = (): typeof import('../../previewProtocol/previewUrls') =>
+  require('../../previewProtocol/previewUrls');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /**
  * The browser preview's web view: an iframe showing the station page through the preview
@@ -35,7 +42,7 @@ export function WebSurface({ controller, debug }: WebSurfaceProps) {
   const load = useCallback((url: string) => {
     const frame = frameRef.current;
     if (!frame || !tracker.current) return;
-    const target = toPreviewUrl(url);
+    const target = urls().toPreviewUrl(url);
     appLoads.current.add(target);
     tracker.current.sent(target);
     navigated.current = true;
@@ -45,7 +52,9 @@ export function WebSurface({ controller, debug }: WebSurfaceProps) {
 
   // The documents of the frame and their reports; the navigation question of the script.
   useEffect(() => {
-    const pages = createPageTracker({
+    const { toPreviewUrl, toVirtualUrl } = urls();
+    const { readMessage } = frameTalk();
+    const pages = documents().createPageTracker({
       events,
       toApp: toVirtualUrl,
       onCommit: () => appLoads.current.clear(),
@@ -109,7 +118,7 @@ export function WebSurface({ controller, debug }: WebSurfaceProps) {
     if (!frame || !pages) return;
     if (sentSettings.current !== settings) {
       sentSettings.current = settings;
-      sendSettings(settings.userAgent, settings.channelNames);
+      frameTalk().sendSettings(settings.userAgent, settings.channelNames);
     }
 
     const run = (command: SurfaceCommand) => {
