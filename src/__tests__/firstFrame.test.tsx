@@ -108,7 +108,7 @@ const OWN: [name: string, firstNeededBy: string][] = [
   ['../uri', 'the first page message, or the first page finish'],
   ['../config/cleartext', 'radio control, with the first page finish'],
   ['../config/deployment', 'the first link'],
-  ['../platform/debugEcho', 'the first debug line'],
+  ['../platform/debugEcho/debugEcho', 'the first debug line'],
   ['../noticeView', 'the first notice'],
   ['expo-status-bar', 'nothing: the theme has the light status bar icons'],
 ];
@@ -170,7 +170,7 @@ it('draws the first frame without the modules of later events, and loads each wi
       '../offlineMend',
       '../pageOrigin',
       '../uri',
-      '../platform/debugEcho',
+      '../platform/debugEcho/debugEcho',
       '../config/cleartext',
     ]) {
       expect(loaded).toContain(name);
