@@ -1,4 +1,5 @@
 import withContentOrigin, { contentOrigin, META_DATA } from './withContentOrigin';
+import { runManifestStep } from '../test/configPlugins';
 
 type Manifest = {
   manifest: {
@@ -12,18 +13,10 @@ const bareManifest = (): Manifest => ({
 
 /** Runs the plugin's manifest step as prebuild does, on `manifest`. */
 async function applied(contentServer: string, manifest = bareManifest()): Promise<Manifest> {
-  const config = withContentOrigin(
-    { name: 'radio', slug: 'radio' },
-    { contentServer },
-  ) as unknown as {
-    mods: { android: { manifest: (config: object) => Promise<{ modResults: Manifest }> } };
-  };
-  const result = await config.mods.android.manifest({
-    ...config,
-    modResults: manifest,
-    modRequest: { platform: 'android', modName: 'manifest', projectRoot: '/', introspect: false },
-  });
-  return result.modResults;
+  return runManifestStep(
+    withContentOrigin({ name: 'radio', slug: 'radio' }, { contentServer }),
+    manifest,
+  );
 }
 
 const originsIn = (manifest: Manifest) =>

@@ -1,4 +1,5 @@
 import withDefaultNotificationChannel from './withDefaultNotificationChannel';
+import { runManifestStep } from '../test/configPlugins';
 
 const NAME = 'com.google.firebase.messaging.default_notification_channel_id';
 
@@ -19,18 +20,10 @@ const bareManifest = (): Manifest => ({
 
 /** Runs the plugin's manifest step as prebuild does, on `manifest`. */
 async function applied(channelId: unknown, manifest = bareManifest()): Promise<Manifest> {
-  const config = withDefaultNotificationChannel(
-    { name: 'radio', slug: 'radio' },
-    { channelId },
-  ) as unknown as {
-    mods: { android: { manifest: (config: object) => Promise<{ modResults: Manifest }> } };
-  };
-  const result = await config.mods.android.manifest({
-    ...config,
-    modResults: manifest,
-    modRequest: { platform: 'android', modName: 'manifest', projectRoot: '/', introspect: false },
-  });
-  return result.modResults;
+  return runManifestStep(
+    withDefaultNotificationChannel({ name: 'radio', slug: 'radio' }, { channelId }),
+    manifest,
+  );
 }
 
 const channelItems = (manifest: Manifest) =>
