@@ -36,7 +36,7 @@ const files: Record<string, Uint8Array> = {
 };
 const readFile = (path: string) => {
   const bytes = files[path];
-  if (!bytes) throw new Error('ENOENT');
+  if (!bytes) throw Object.assign(new Error('ENOENT'), { code: 'ENOENT' });
   return bytes;
 };
 

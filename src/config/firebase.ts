@@ -12,9 +12,9 @@
  * value. Development, the tests and the checks run on the committed placeholder file, whose
  * values are clearly fake; a release build (`RADIO_RELEASE=1`) must name a real file.
  */
-import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { readBoundedFile, unreadable } from './boundedFile';
 import { isRelease } from './release';
 
 /** The client values of the messaging project; nothing else of Firebase's options is set. */
@@ -100,6 +100,9 @@ export const FIREBASE_SETTINGS: Record<Key, Setting> = {
 
 export const FILE_SETTING = 'RADIO_GOOGLE_SERVICES_FILE';
 
+/** A google-services.json is a few kilobytes; one of many apps stays far below this. */
+export const MAX_GOOGLE_SERVICES_BYTES = 1024 * 1024;
+
 const KEYS = Object.keys(FIREBASE_SETTINGS) as Key[];
 
 /**
@@ -109,11 +112,15 @@ const KEYS = Object.keys(FIREBASE_SETTINGS) as Key[];
 export function readFirebase(
   env: Env,
   build: { projectRoot: string; androidPackage: string },
-  readFile: (path: string) => string = (path) => readFileSync(path, 'utf8'),
+  readFile: (path: string) => string = (path) =>
+    readBoundedFile(path, MAX_GOOGLE_SERVICES_BYTES).toString('utf8'),
 ): FirebaseBuild {
   const fileGiven = env[FILE_SETTING] ?? '';
-  if (isRelease(env) && (fileGiven === '' || samePath(fileGiven, PLACEHOLDER_GOOGLE_SERVICES))) {
-    refuse([`${FILE_SETTING} must name the project's google-services.json for a release build`]);
+  const placeholder = resolve(build.projectRoot, PLACEHOLDER_GOOGLE_SERVICES);
+  const release = isRelease(env);
+  const releaseRefusal = `${FILE_SETTING} must name the project's google-services.json for a release build`;
+  if (release && (fileGiven === '' || resolve(build.projectRoot, fileGiven) === placeholder)) {
+    refuse([releaseRefusal]);
   }
   const file = fileGiven || PLACEHOLDER_GOOGLE_SERVICES;
   const label = fileGiven
@@ -146,6 +153,10 @@ export function readFirebase(
         `in ${file}; leave it unset or make it equal`,
     );
   }
+  // A copy of the placeholder, under any name, is still the placeholder.
+  if (release && KEYS.every((key) => found[key] === FAKE_OPTIONS[key])) {
+    problems.push(`${label}: holds the placeholder's fake values; ${releaseRefusal}`);
+  }
   if (problems.length > 0) refuse(problems);
   const { apiKey = '', appId = '', messagingSenderId = '', projectId = '', storageBucket } = found;
   const options: FirebaseOptions = {
@@ -162,19 +173,17 @@ function refuse(problems: string[]): never {
   throw new Error(`Invalid Firebase settings:\n  ${problems.join('\n  ')}`);
 }
 
-function samePath(a: string, b: string): boolean {
-  return resolve('/', a) === resolve('/', b);
+interface GoogleServicesClient {
+  client_info?: {
+    mobilesdk_app_id?: unknown;
+    android_client_info?: { package_name?: unknown };
+  };
+  api_key?: { current_key?: unknown }[];
 }
 
 interface GoogleServices {
   project_info?: { project_number?: unknown; project_id?: unknown; storage_bucket?: unknown };
-  client?: {
-    client_info?: {
-      mobilesdk_app_id?: unknown;
-      android_client_info?: { package_name?: unknown };
-    };
-    api_key?: { current_key?: unknown }[];
-  }[];
+  client?: GoogleServicesClient[];
 }
 
 const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
@@ -185,9 +194,16 @@ function fromGoogleServices(
   path: string,
   androidPackage: string,
 ): Partial<FirebaseOptions> | string {
+  let content: string;
+  try {
+    content = readFile(path);
+  } catch (error) {
+    return unreadable(error);
+  }
   let json: GoogleServices;
   try {
-    json = JSON.parse(readFile(path)) as GoogleServices;
+    // The Firebase console's file has no byte-order mark, but an editor may add one.
+    json = JSON.parse(content.replace(/^\uFEFF/, '')) as GoogleServices;
   } catch (error) {
     const why = error instanceof Error ? error.message : String(error);
     return `cannot read it as google-services.json (${why})`;
@@ -198,7 +214,7 @@ function fromGoogleServices(
   const clients = json.client.filter(
     (c) => c?.client_info?.android_client_info?.package_name === androidPackage,
   );
-  if (clients.length === 0) return `has no client for the Android package ${androidPackage}`;
+  if (clients.length === 0) return noClientFor(androidPackage, json.client);
   if (clients.length > 1) {
     return `has ${clients.length} clients for the Android package ${androidPackage}; keep one`;
   }
@@ -210,4 +226,21 @@ function fromGoogleServices(
     projectId: text(json.project_info?.project_id),
     storageBucket: text(json.project_info?.storage_bucket),
   };
+}
+
+/** The file is for other apps: say which, and the two ways to mend it. */
+function noClientFor(androidPackage: string, clients: unknown[]): string {
+  const held = clients
+    .map((c) => text((c as GoogleServicesClient)?.client_info?.android_client_info?.package_name))
+    .filter((name): name is string => name !== undefined);
+  const holds =
+    held.length === 0
+      ? 'it holds no Android app'
+      : `it holds only ${[...new Set(held)].join(', ')}`;
+  return (
+    `has no client for the Android package ${androidPackage} (${holds}). ` +
+    `In the Firebase console, add an Android app with the package ${androidPackage} to the ` +
+    "project and download its google-services.json again, or set RADIO_ANDROID_PACKAGE to " +
+    'the package this file was made for'
+  );
 }

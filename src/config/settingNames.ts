@@ -47,16 +47,23 @@ export function closestSetting(name: string): string {
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-/** Unknown `RADIO_*` names and a malformed EAS project id, one line each. */
+// What a build setting looks like, however it is spelt: `radio_content_server` and
+// `RADIOCONTENT_SERVER` are meant as settings too, and would be ignored without a word.
+const LOOKS_LIKE_SETTING = /^radio_?[a-z0-9]/i;
+
+/** Unknown `RADIO_*` names (in any case) and a malformed EAS project id, one line each. */
 export function settingNameProblems(env: Env): string[] {
   const problems = Object.keys(env)
-    .filter((name) => name.startsWith('RADIO_') && !KNOWN_SETTINGS.includes(name))
+    .filter((name) => LOOKS_LIKE_SETTING.test(name) && !KNOWN_SETTINGS.includes(name))
     .sort()
-    .map(
-      (name) =>
+    .map((name) => {
+      const closest = closestSetting(name.toUpperCase());
+      const hint = closest === name.toUpperCase() ? ' (setting names are upper case)' : '';
+      return (
         `${name}=${JSON.stringify(env[name] ?? '')} is not a setting; ` +
-        `did you mean ${closestSetting(name)}?`,
-    );
+        `did you mean ${closest}?${hint}`
+      );
+    });
   const eas = env[EAS_PROJECT_SETTING] ?? '';
   if (eas !== '' && !UUID.test(eas)) {
     problems.push(
