@@ -149,7 +149,9 @@ export const SETTINGS: Record<keyof Deployment, Setting> = {
     form: PACKAGE_FORM,
     why: (value) => {
       const reserved = reservedSegments(value);
-      return reserved.length > 0 ? `${reserved.join(', ')} is reserved in Java or Kotlin` : undefined;
+      return reserved.length > 0
+        ? `${reserved.join(', ')} is reserved in Java or Kotlin`
+        : undefined;
     },
   },
   brandColor: { env: 'RADIO_BRAND_COLOR', default: '#209C77', check: form(COLOR), form: '#RRGGBB' },

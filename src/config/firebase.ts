@@ -126,11 +126,8 @@ export function readFirebase(
   const label = fileGiven
     ? `${FILE_SETTING}=${fileGiven}`
     : `the default ${FILE_SETTING} (${file})`;
-  const found = fromGoogleServices(
-    readFile,
-    resolve(build.projectRoot, file),
-    build.androidPackage,
-  );
+  const path = resolve(build.projectRoot, file);
+  const found = fromGoogleServices(readFile, path, build.androidPackage, path === placeholder);
   if (typeof found === 'string') refuse([`${label}: ${found}`]);
 
   const problems: string[] = [];
@@ -193,6 +190,7 @@ function fromGoogleServices(
   readFile: (path: string) => string,
   path: string,
   androidPackage: string,
+  placeholder: boolean,
 ): Partial<FirebaseOptions> | string {
   let content: string;
   try {
@@ -214,7 +212,7 @@ function fromGoogleServices(
   const clients = json.client.filter(
     (c) => c?.client_info?.android_client_info?.package_name === androidPackage,
   );
-  if (clients.length === 0) return noClientFor(androidPackage, json.client);
+  if (clients.length === 0) return noClientFor(androidPackage, json.client, placeholder);
   if (clients.length > 1) {
     return `has ${clients.length} clients for the Android package ${androidPackage}; keep one`;
   }
@@ -228,8 +226,8 @@ function fromGoogleServices(
   };
 }
 
-/** The file is for other apps: say which, and the two ways to mend it. */
-function noClientFor(androidPackage: string, clients: unknown[]): string {
+/** The file is for other apps: say which, and how to mend it. */
+function noClientFor(androidPackage: string, clients: unknown[], placeholder: boolean): string {
   const held = clients
     .map((c) => text((c as GoogleServicesClient)?.client_info?.android_client_info?.package_name))
     .filter((name): name is string => name !== undefined);
@@ -237,10 +235,13 @@ function noClientFor(androidPackage: string, clients: unknown[]): string {
     held.length === 0
       ? 'it holds no Android app'
       : `it holds only ${[...new Set(held)].join(', ')}`;
+  const mend = placeholder
+    ? `name the station's own google-services.json in ${FILE_SETTING}`
+    : `download its google-services.json again`;
   return (
-    `has no client for the Android package ${androidPackage} (${holds}). ` +
-    `In the Firebase console, add an Android app with the package ${androidPackage} to the ` +
-    "project and download its google-services.json again, or set RADIO_ANDROID_PACKAGE to " +
-    'the package this file was made for'
+    `has no client for the Android package ${androidPackage} (${holds}). To build ` +
+    `${androidPackage}: add an Android app with that package to the station's Firebase ` +
+    `project in the Firebase console, and ${mend}. To build one of the packages it holds: ` +
+    'set RADIO_ANDROID_PACKAGE to it'
   );
 }

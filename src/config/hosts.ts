@@ -27,7 +27,15 @@ export function isHostWithPort(value: string): boolean {
 // Names that never reach a listener's phone across the internet: RFC 6761's special
 // names, RFC 2606's example names, mDNS (RFC 6762), home networks (RFC 8375) and ICANN's
 // private-use .internal.
-const LOCAL_SUFFIXES = ['localhost', 'test', 'example', 'invalid', 'local', 'home.arpa', 'internal'];
+const LOCAL_SUFFIXES = [
+  'localhost',
+  'test',
+  'example',
+  'invalid',
+  'local',
+  'home.arpa',
+  'internal',
+];
 
 // IPv4 ranges that are not on the public internet: this network, private networks (RFC
 // 1918), shared address space (RFC 6598), loopback, link-local, documentation, benchmarking,
