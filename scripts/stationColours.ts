@@ -11,15 +11,22 @@ export const LARGE_TEXT_CONTRAST = 3;
 export const BODY_TEXT_CONTRAST = 4.5;
 /** A logo pixel stands out from the background at this contrast or more. */
 const STANDS_OUT = 1.5;
-/** Below this share of its pixels standing out, the logo nearly vanishes. */
-const VISIBLE_SHARE = 0.2;
+/**
+ * Below this share of its pixels standing out, the logo nearly vanishes. A logo on a disc
+ * of the station's own colour is fine as long as its mark stands out: the sample logo's
+ * cross is 8 % of it.
+ */
+const VISIBLE_SHARE = 0.05;
 
 type Rgb = [number, number, number];
 
-const rgbOf = (hex: string): Rgb =>
-  [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)) as Rgb;
+const rgbOf = (hex: string): Rgb => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)) as Rgb;
 const hexOf = (rgb: Rgb) =>
-  '#' + rgb.map((c) => Math.round(c).toString(16).padStart(2, '0')).join('').toUpperCase();
+  '#' +
+  rgb
+    .map((c) => Math.round(c).toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase();
 
 /** WCAG 2's relative luminance of an sRGB colour of 0-255 channels. */
 function luminance([r, g, b]: Rgb): number {
