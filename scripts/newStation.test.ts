@@ -68,9 +68,15 @@ describe('npm run new-station', () => {
       RADIO_ADAPTIVE_ICON_BACKGROUND: '#1E40AF',
     });
 
-    // The placeholder Firebase file has no client for the new package: the check says so.
+    // The placeholder Firebase file has no client for the new package: the check says so,
+    // as an Expo config error (which Expo prints once, without a stack trace).
     expect(() => stationConfig(dir, 'fixture-fm')).toThrow(
-      'has no client for the Android package com.kelvoran.fixturefm',
+      expect.objectContaining({
+        name: 'ConfigError',
+        message: expect.stringContaining(
+          'has no client for the Android package com.kelvoran.fixturefm (it holds only com.kelvoran.tavirelradio, com.kelvoran.auroraradio)',
+        ),
+      }),
     );
     process.env.RADIO_GOOGLE_SERVICES_FILE = join(fixtures, 'google-services.today.json');
     try {
