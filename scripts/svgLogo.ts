@@ -41,7 +41,7 @@ export function drawSvg(svg: Buffer, width: number, timeLimitMs = SVG_TIME_LIMIT
   if (outside) {
     throw new Error(
       `reaches outside the drawing (${outside}); a logo may use only its own elements and ` +
-        'pictures embedded as data:image/png',
+        'pictures embedded as data:image/png (or jpeg, gif, webp)',
     );
   }
   const child = spawnSync(process.execPath, [join(__dirname, 'drawSvg.js'), String(width)], {
