@@ -1,4 +1,4 @@
-import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { ConfigError, type ConfigContext, type ExpoConfig } from 'expo/config';
 
 // Expo evaluates this file on its own; the settings modules it reads are TypeScript too.
 // tsx's require hook loads them and is taken away again at once, so that no process that
@@ -40,18 +40,29 @@ const {
   defaultArtwork,
 } = settingsModules();
 
+/**
+ * A refused setting stops the build as Expo's own config errors do: its message once,
+ * without a stack trace (Expo CLI prints any other error twice, the second time in its
+ * stack). The message already names every setting to mend.
+ */
+function asConfigError<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    throw new ConfigError((error as Error).message, 'INVALID_CONFIG');
+  }
+}
+
 // Everything that differs between stations is read here, once, from the build's
 // environment (see the README); the app never configures itself at run time.
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
-  // stations/<RADIO_STATION>.env, under the build's own environment.
-  const station = readStation(process.env, projectRoot);
-  const env = station.env;
   const defaults = defaultArtwork(projectRoot);
-  const { deployment, firebase, artwork, easProjectId } = readBuildSettings(
-    env,
-    projectRoot,
-    defaults,
-  );
+  const { station, settings } = asConfigError(() => {
+    // stations/<RADIO_STATION>.env, under the build's own environment.
+    const station = readStation(process.env, projectRoot);
+    return { station, settings: readBuildSettings(station.env, projectRoot, defaults) };
+  });
+  const { deployment, firebase, artwork, easProjectId } = settings;
   return {
     ...config,
     name: deployment.appName,

@@ -24,6 +24,13 @@ describe('.gitignore keeps secrets out of the repository', () => {
     'google-services.json',
     'stations/aurora/google-services.json',
     'android/app/google-services.json',
+    'config/google-services.json',
+    'google-services-other.json',
+    'google-services (1).json',
+    'google-services.aurora.json',
+    'stations/aurora/google-services-aurora.json',
+    'radio-aurora-5f3c1-firebase-adminsdk-fbsvc-1a2b3c4d5e.json',
+    'keys/radio-static-firebase-adminsdk-x1y2z-0123456789.json',
     'keys/upload.jks',
     'release.keystore',
     'stations/aurora/release.keystore',
@@ -37,13 +44,12 @@ describe('.gitignore keeps secrets out of the repository', () => {
   const kept = [
     '.env.example',
     'config/google-services.placeholder.json',
-    'config/google-services.json',
     'test/fixtures/google-services.today.json',
     'stations/aurora.env',
     'stations/aurora/icon.png',
   ];
 
-  it('ignores google-services.json outside config/, keystores, credentials.json and .env files', () => {
+  it('ignores Firebase files under any name but the placeholder, admin keys, keystores, credentials.json and .env files', () => {
     expect(ignored(secrets)).toEqual(secrets);
   });
 

@@ -1,6 +1,6 @@
 // Usage: npm run new-station -- <name> --logo <png or svg> --color <#RRGGBB>
-//          --content-server <host> --station-id <id> [--service-id <id>] [--app-name <text>]
-//          [--package <id>]
+//          --content-server <host> --station-id <id> [--artwork-server <host>]
+//          [--service-id <id>] [--app-name <text>] [--package <id>]
 // Writes stations/<name>.env and the station's pictures, made from its square logo.
 import { parseArgs } from 'node:util';
 
@@ -8,7 +8,8 @@ import { makeStation } from './newStation';
 
 const USAGE =
   'usage: npm run new-station -- <name> --logo <png or svg> --color <#RRGGBB> ' +
-  '--content-server <host> --station-id <id> [--service-id <id>] [--app-name <text>] [--package <id>]';
+  '--content-server <host> --station-id <id> [--artwork-server <host>] [--service-id <id>] ' +
+  '[--app-name <text>] [--package <id>]';
 
 function main(): void {
   const { values, positionals } = parseArgs({
@@ -18,6 +19,7 @@ function main(): void {
       color: { type: 'string' },
       'content-server': { type: 'string' },
       'station-id': { type: 'string' },
+      'artwork-server': { type: 'string' },
       'service-id': { type: 'string' },
       'app-name': { type: 'string' },
       package: { type: 'string' },
@@ -37,6 +39,7 @@ function main(): void {
     color: values.color!,
     contentServer: values['content-server']!,
     stationId: values['station-id']!,
+    artworkServer: values['artwork-server'],
     serviceId: values['service-id'],
     appName: values['app-name'],
     androidPackage: values.package,

@@ -1,4 +1,11 @@
-import { mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -6,7 +13,9 @@ import { readPngInfo } from '../src/config/artwork';
 import { readStation } from '../src/config/station';
 import { makeStation, type NewStation } from './newStation';
 import { pluginOptions, stationConfig } from './stationConfig';
-import { PNG, type PngImage } from './stationPictures';
+import { colourWarnings } from './stationColours';
+import { MAX_LOGO_BYTES, PNG, type PngImage } from './stationPictures';
+import { drawSvg } from './svgLogo';
 
 const root = join(__dirname, '..');
 const fixtures = join(root, 'test/fixtures');
@@ -42,6 +51,8 @@ describe('npm run new-station', () => {
       'stations/fixture-fm/adaptive-foreground.png',
       'stations/fixture-fm/splash.png',
       'stations/fixture-fm/notification.png',
+      'note: RADIO_ARTWORK_SERVER is left at artwork.example; a release build needs the real ' +
+        'host of the cover art (--artwork-server, or set it in stations/fixture-fm.env)',
     ]);
     const text = readFileSync(join(dir, 'stations/fixture-fm.env'), 'utf8');
     expect(text).toMatch(/^RADIO_GOOGLE_SERVICES_FILE=$/m);
@@ -57,9 +68,15 @@ describe('npm run new-station', () => {
       RADIO_ADAPTIVE_ICON_BACKGROUND: '#1E40AF',
     });
 
-    // The placeholder Firebase file has no client for the new package: the check says so.
+    // The placeholder Firebase file has no client for the new package: the check says so,
+    // as an Expo config error (which Expo prints once, without a stack trace).
     expect(() => stationConfig(dir, 'fixture-fm')).toThrow(
-      'has no client for the Android package com.kelvoran.fixturefm',
+      expect.objectContaining({
+        name: 'ConfigError',
+        message: expect.stringContaining(
+          'has no client for the Android package com.kelvoran.fixturefm (it holds only com.kelvoran.tavirelradio, com.kelvoran.auroraradio)',
+        ),
+      }),
     );
     process.env.RADIO_GOOGLE_SERVICES_FILE = join(fixtures, 'google-services.today.json');
     try {
@@ -117,6 +134,19 @@ describe('npm run new-station', () => {
     expect(readPngInfo(readFileSync(join(dir, 'stations/fixture-fm/icon.png')))?.width).toBe(1024);
   });
 
+  /** The first bytes of a PNG: signature and IHDR, all that the size check reads. */
+  const pngHeader = (size: number) => {
+    const bytes = Buffer.alloc(33);
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]).copy(bytes);
+    bytes.write('IHDR', 12, 'latin1');
+    bytes.writeUInt32BE(size, 16);
+    bytes.writeUInt32BE(size, 20);
+    bytes.set([8, 6], 24);
+    return bytes;
+  };
+  const svg = (body: string, head = '') =>
+    `${head}<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="48" height="48">${body}</svg>`;
+
   it.each([
     [
       'a logo under 512 px',
@@ -125,16 +155,142 @@ describe('npm run new-station', () => {
     ],
     ['a logo that is not square', { size: [1024, 512] }, '1024×512, must be square'],
     ['a logo that is no picture', { bytes: 'not a picture' }, 'not a PNG or SVG file'],
-    ['a missing logo', { missing: true }, 'cannot read it (ENOENT)'],
+    ['a missing logo', { missing: true }, 'no such file'],
+    // Sizes read from the header, before any pixel is decoded.
+    [
+      'a 20000×20000 PNG',
+      { bytes: pngHeader(20000) },
+      '20000×20000 is larger than 4096×4096, the largest logo taken',
+    ],
+    [
+      'a 60000×60000 PNG',
+      { bytes: pngHeader(60000) },
+      '60000×60000 is larger than 4096×4096, the largest logo taken',
+    ],
+    ['/dev/zero', { path: '/dev/zero' }, '--logo /dev/zero: is not a regular file'],
+    ['a folder', { path: '/tmp' }, '--logo /tmp: is not a regular file'],
+    ['a logo file of over 16 MB', { sparse: MAX_LOGO_BYTES + 1 }, 'is more than 16 MB'],
+    // SVG drawings that reach outside themselves.
+    [
+      'an SVG picture of /dev/zero',
+      { svg: svg('<image href="/dev/zero" width="48" height="48"/>') },
+      'reaches outside the drawing (href="/dev/zero")',
+    ],
+    [
+      'an SVG picture of a file, by xlink',
+      { svg: svg('<image xlink:href = \'file:///etc/passwd\' width="9" height="9"/>') },
+      'reaches outside the drawing (href="file:///etc/passwd")',
+    ],
+    [
+      'an SVG picture of another SVG',
+      { svg: svg('<image href="data:image/svg+xml;base64,PHN2Zy8+" width="9" height="9"/>') },
+      'reaches outside the drawing',
+    ],
+    [
+      'an SVG with an entity',
+      { svg: svg('<image href="&z;"/>', '<!DOCTYPE svg [<!ENTITY z "/dev/zero">]>') },
+      'reaches outside the drawing (a DOCTYPE or ENTITY declaration)',
+    ],
+    [
+      'an SVG fill from another file',
+      { svg: svg('<rect width="9" height="9" fill="url(other.svg#paint)"/>') },
+      'reaches outside the drawing (url(other.svg#paint))',
+    ],
+    ['an SVG that is no drawing', { svg: '<svg' }, 'not an SVG drawing that resvg can draw'],
   ])('refuses %s', (_, logo, message) => {
-    const file = join(dir, 'logo.png');
+    let file = join(dir, 'svg' in logo ? 'logo.svg' : 'logo.png');
     if ('size' in logo) {
       const [width = 0, height = 0] = logo.size;
       writeFileSync(file, PNG.sync.write(new PNG({ width, height })));
     } else if ('bytes' in logo) {
       writeFileSync(file, logo.bytes);
+    } else if ('svg' in logo) {
+      writeFileSync(file, logo.svg);
+    } else if ('sparse' in logo) {
+      writeFileSync(file, '');
+      truncateSync(file, logo.sparse);
+    } else if ('path' in logo) {
+      file = logo.path;
     }
     expect(() => makeStation(dir, { ...STATION, logo: file })).toThrow(message);
+  });
+
+  it('stops drawing an SVG logo at its time limit', () => {
+    // Eight turbulence and blur filters over the whole drawing: about 25 s to draw here.
+    const filters = [...Array(8).keys()].map(
+      (i) =>
+        `<filter id="f${i}" x="-50%" y="-50%" width="200%" height="200%">` +
+        `<feTurbulence baseFrequency="0.9" numOctaves="10"/><feGaussianBlur stdDeviation="${50 + i}"/></filter>` +
+        `<rect width="1024" height="1024" filter="url(#f${i})"/>`,
+    );
+    const heavy = `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024">${filters.join('')}</svg>`;
+    const started = Date.now();
+    expect(() => drawSvg(Buffer.from(heavy), 1024, 500)).toThrow(
+      'took more than 0.5 s to draw, the longest a logo may take',
+    );
+    expect(Date.now() - started).toBeLessThan(5000);
+  });
+
+  it.each([
+    '"Rádio Aurora"',
+    "'Aurora'",
+    `"Rádio 'Aurora'"`,
+    `'Rádio" FM'`,
+    ' Aurora ',
+    'It\'s "FM"',
+  ])('keeps the app name %j as it is given, quotes and all', (appName) => {
+    makeStation(dir, { ...STATION, appName });
+    const { env } = readStation({ RADIO_STATION: 'fixture-fm' }, dir);
+    expect(env.RADIO_APP_NAME).toBe(appName);
+    expect(env.RADIO_STATION_TITLE).toBe(appName);
+  });
+
+  it('writes the cover art server given, and checks it', () => {
+    const written = makeStation(dir, { ...STATION, artworkServer: 'covers.fixture.com' });
+    expect(written.filter((line) => line.startsWith('note:'))).toEqual([]);
+    const { env } = readStation({ RADIO_STATION: 'fixture-fm' }, dir);
+    expect(env.RADIO_ARTWORK_SERVER).toBe('covers.fixture.com');
+    rmSync(join(dir, 'stations'), { recursive: true });
+    expect(() =>
+      makeStation(dir, { ...STATION, artworkServer: 'https://covers.fixture.com/' }),
+    ).toThrow('RADIO_ARTWORK_SERVER="https://covers.fixture.com/" is not a host name');
+  });
+
+  it.each([
+    // White on it, and it on white: one ratio, held against 3:1 and 4.5:1.
+    ['#F59E0B', ['2.1:1, below the 3:1', "2.1:1, below WCAG's 4.5:1"]],
+    ['#FFFFFF', ['1:1, below the 3:1', "1:1, below WCAG's 4.5:1"]],
+    ['#209C77', ["3.4:1, below WCAG's 4.5:1"]],
+    ['#949494', ["3:1, below WCAG's 4.5:1"]],
+    ['#767676', []],
+    ['#1E40AF', []],
+  ])(
+    'warns about white text on %s and the colour on white where they are hard to read',
+    (color, parts) => {
+      const warnings = colourWarnings(color);
+      expect(warnings).toHaveLength(parts.length);
+      parts.forEach((part, i) => expect(warnings[i]).toContain(part));
+    },
+  );
+
+  it('warns when the logo nearly vanishes on its colour, or when the colour is hard to read', () => {
+    const disc = (fill: string) =>
+      `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48"><circle cx="24" cy="24" r="20" fill="${fill}"/></svg>`;
+    const notes = (fill: string) => {
+      rmSync(join(dir, 'stations'), { recursive: true, force: true });
+      writeFileSync(join(dir, 'logo.svg'), disc(fill));
+      return makeStation(dir, { ...STATION, logo: join(dir, 'logo.svg'), color: '#F59E0B' })
+        .filter((line) => line.startsWith('note:'))
+        .join('\n');
+    };
+    const amber = notes('#F8A51A');
+    expect(amber).toContain('note: the logo nearly vanishes on #F59E0B: only 0 % of it stands out');
+    expect(amber).toContain(
+      'note: white text on #F59E0B, and #F59E0B text on white, have a contrast of 2.1:1',
+    );
+    expect(amber).toContain("(the copy notice) has a contrast of 2.1:1, below WCAG's 4.5:1");
+    expect(notes('#FFFFFF')).not.toContain('vanishes');
+    expect(notes('#0B3D2E')).not.toContain('vanishes');
   });
 
   it('refuses bad values all at once, and a station that is there already', () => {

@@ -3,14 +3,16 @@
  * given (every other one commented with its default), and `stations/<name>/` with the
  * pictures made from the logo. `scripts/new-station.ts` is its command line.
  */
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { COLOURS, PICTURES, type Picture } from '../src/config/artwork';
+import { readBoundedFile, unreadable } from '../src/config/boundedFile';
 import { readDeployment, SETTINGS } from '../src/config/deployment';
 import { FILE_SETTING } from '../src/config/firebase';
 import { STATION_NAME } from '../src/config/station';
-import { readLogo, stationPictures } from './stationPictures';
+import { colourWarnings, logoWarning } from './stationColours';
+import { MAX_LOGO_BYTES, readLogo, stationPictures } from './stationPictures';
 
 export interface NewStation {
   name: string;
@@ -18,6 +20,7 @@ export interface NewStation {
   color: string;
   contentServer: string;
   stationId: string;
+  artworkServer?: string;
   serviceId?: string;
   appName?: string;
   androidPackage?: string;
@@ -58,6 +61,7 @@ export function makeStation(projectRoot: string, station: NewStation): string[] 
     [SETTINGS.serviceId.env]: station.serviceId ?? SETTINGS.serviceId.default,
     [SETTINGS.stationId.env]: station.stationId,
     [SETTINGS.contentServer.env]: station.contentServer,
+    ...(station.artworkServer ? { [SETTINGS.artworkServer.env]: station.artworkServer } : {}),
     [SETTINGS.brandColor.env]: station.color,
     [SETTINGS.exitButtonColor.env]: station.color,
   };
@@ -67,13 +71,16 @@ export function makeStation(projectRoot: string, station: NewStation): string[] 
     problems.push((error as Error).message);
   }
   let logo;
+  let bytes;
   try {
-    logo = readLogo(station.logo, readFileSync(station.logo));
+    bytes = readBoundedFile(station.logo, MAX_LOGO_BYTES);
   } catch (error) {
-    const code = (error as NodeJS.ErrnoException).code;
-    problems.push(
-      code ? `--logo ${station.logo}: cannot read it (${code})` : (error as Error).message,
-    );
+    problems.push(`--logo ${station.logo}: ${unreadable(error)}`);
+  }
+  try {
+    if (bytes) logo = readLogo(station.logo, bytes);
+  } catch (error) {
+    problems.push((error as Error).message);
   }
   if (problems.length > 0 || !logo) {
     throw new Error(`Cannot make the station:\n  ${problems.join('\n  ')}`);
@@ -92,6 +99,14 @@ export function makeStation(projectRoot: string, station: NewStation): string[] 
   for (const colour of Object.values(COLOURS)) given[colour.env] = station.color;
   writeFileSync(join(projectRoot, envFile), stationFileText(station, given));
   written.unshift(envFile);
+  const warnings = [...colourWarnings(station.color), logoWarning(logo, station.color)];
+  for (const warning of warnings) if (warning) written.push(`note: ${warning}`);
+  if (!station.artworkServer) {
+    written.push(
+      `note: ${SETTINGS.artworkServer.env} is left at ${SETTINGS.artworkServer.default}; a ` +
+        `release build needs the real host of the cover art (--artwork-server, or set it in ${envFile})`,
+    );
+  }
   if (!logo.transparent) {
     written.push(
       `note: the logo has no transparent pixels, so its notification icon is a white square; ` +
@@ -106,11 +121,11 @@ function stationFileText(station: NewStation, given: Record<string, string>): st
     .filter((s) => !(s.env in given))
     .map((s) => `# ${s.env}=${s.default}`);
   return [
-    `# Station ${station.name}, made by npm run new-station from ${station.logo}.`,
+    `# Station ${station.name}, made by npm run new-station from ${JSON.stringify(station.logo)}.`,
     "# Every setting is described in .env.example. A value in the build's environment wins",
     '# over this file. Secrets never go here.',
     '',
-    ...Object.entries(given).map(([name, value]) => `${name}=${value}`),
+    ...Object.entries(given).map(([name, value]) => `${name}=${stationFileValue(value)}`),
     '',
     "# Fill in: the path of the station's google-services.json, from the Firebase console",
     '# (kept out of the repository; on EAS a file variable of this name).',
@@ -120,4 +135,15 @@ function stationFileText(station: NewStation, given: Record<string, string>): st
     ...others,
     '',
   ].join('\n');
+}
+
+/**
+ * A value as the station file reads it back (src/config/station.ts): a value that starts
+ * and ends with the same quote, or with a space, is wrapped in quotes (single ones unless
+ * it holds one), of which the reader takes off exactly one pair.
+ */
+export function stationFileValue(value: string): string {
+  if (!/^(["']).*\1$/.test(value) && value === value.trim()) return value;
+  const quote = value.includes("'") ? '"' : "'";
+  return `${quote}${value}${quote}`;
 }

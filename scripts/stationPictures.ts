@@ -1,9 +1,12 @@
 /**
  * The pictures of a new station, made from its one square logo (PNG or SVG): resvg scales
- * and places the logo, pngjs reads the logo's pixels and writes the notification icon.
+ * and places the logo, pngjs reads the logo's pixels and writes the notification icon. A PNG
+ * logo's size is read from its header and checked before any pixel is decoded; an SVG
+ * logo is drawn as a PNG first (scripts/svgLogo.ts).
  * Sizes and transparency are those that the artwork checks want (src/config/artwork.ts).
  */
-import { PICTURES, type Picture } from '../src/config/artwork';
+import { PICTURES, readPngInfo, type Picture } from '../src/config/artwork';
+import { drawSvg } from './svgLogo';
 
 /** The few members of pngjs used here: decoded pictures are RGBA, 4 bytes a pixel. */
 export interface PngImage {
@@ -26,64 +29,70 @@ export const { PNG } = require('pngjs') as PngModule;
 // The few members of @resvg/resvg-js used here (its own typings are left out, as in
 // artwork/render.ts).
 interface ResvgModule {
-  Resvg: new (
-    svg: Buffer | string,
-    options?: { fitTo?: { mode: 'width'; value: number } },
-  ) => { width: number; height: number; render(): { asPng(): Buffer } };
+  Resvg: new (svg: Buffer | string) => { render(): { asPng(): Buffer } };
 }
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { Resvg } = require('@resvg/resvg-js') as ResvgModule;
 
 export const MIN_LOGO_SIZE = 512;
+/** The largest logo taken, read from its header before any pixel is decoded. */
+export const MAX_LOGO_SIZE = 4096;
+/** A logo file of more than this is refused before it is read. */
+export const MAX_LOGO_BYTES = 16 * 1024 * 1024;
 
 export interface Logo {
-  /** The logo as an SVG `<image>` can hold it. */
+  /** The logo as a PNG in a data address, as an SVG `<image>` can hold it. */
   href: string;
   width: number;
   height: number;
-  /** Whether any pixel is see-through (always assumed for SVG). */
+  /** Whether any pixel is see-through. */
   transparent: boolean;
 }
 
 /** Reads and checks a logo; throws a message naming the file and what is wrong. */
 export function readLogo(file: string, bytes: Buffer): Logo {
-  let logo: Logo;
+  const refuse = (why: string) => new Error(`--logo ${file}: ${why}`);
+  let pngBytes = bytes;
   if (/\.svg$/i.test(file)) {
-    let size: { width: number; height: number };
+    let drawn;
     try {
-      size = new Resvg(bytes);
+      // Drawn once, at the size of the largest picture made from it.
+      drawn = drawSvg(bytes, PICTURES.icon.size);
     } catch (error) {
-      throw new Error(`--logo ${file}: not an SVG drawing (${(error as Error).message})`);
+      throw refuse((error as Error).message);
     }
-    logo = {
-      href: `data:image/svg+xml;base64,${bytes.toString('base64')}`,
-      width: size.width,
-      height: size.height,
-      transparent: true,
-    };
     // A drawing scales to any size; only its shape matters.
-    if (Math.abs(logo.width - logo.height) > 0.5) {
-      throw new Error(`--logo ${file}: ${logo.width}×${logo.height}, must be square`);
+    if (Math.abs(drawn.width - drawn.height) > 0.5) {
+      throw refuse(`${drawn.width}×${drawn.height}, must be square`);
     }
-    return logo;
+    pngBytes = drawn.png;
+  } else {
+    const info = readPngInfo(bytes);
+    if (!info) throw refuse('not a PNG or SVG file (a PNG starts with its signature and IHDR)');
+    const size = `${info.width}×${info.height}`;
+    if (info.width > MAX_LOGO_SIZE || info.height > MAX_LOGO_SIZE) {
+      throw refuse(
+        `${size} is larger than ${MAX_LOGO_SIZE}×${MAX_LOGO_SIZE}, the largest logo taken ` +
+          '(1024×1024 is best)',
+      );
+    }
+    if (info.width !== info.height) throw refuse(`${size}, must be square`);
+    if (info.width < MIN_LOGO_SIZE) {
+      throw refuse(
+        `${size} is too small; the logo must be at least ${MIN_LOGO_SIZE}×${MIN_LOGO_SIZE} (1024×1024 is best), or an SVG`,
+      );
+    }
   }
   let png: PngImage;
   try {
-    png = PNG.sync.read(bytes);
+    png = PNG.sync.read(pngBytes);
   } catch (error) {
-    throw new Error(`--logo ${file}: not a PNG or SVG file (${(error as Error).message})`);
-  }
-  const size = `${png.width}×${png.height}`;
-  if (png.width !== png.height) throw new Error(`--logo ${file}: ${size}, must be square`);
-  if (png.width < MIN_LOGO_SIZE) {
-    throw new Error(
-      `--logo ${file}: ${size} is too small; the logo must be at least ${MIN_LOGO_SIZE}×${MIN_LOGO_SIZE} (1024×1024 is best), or an SVG`,
-    );
+    throw refuse(`not a readable PNG file (${(error as Error).message})`);
   }
   let transparent = false;
   for (let i = 3; i < png.data.length && !transparent; i += 4) transparent = png.data[i] !== 255;
   return {
-    href: `data:image/png;base64,${bytes.toString('base64')}`,
+    href: `data:image/png;base64,${pngBytes.toString('base64')}`,
     width: png.width,
     height: png.height,
     transparent,
@@ -91,7 +100,7 @@ export function readLogo(file: string, bytes: Buffer): Logo {
 }
 
 /** The logo, scaled to `inner` pixels, in the middle of a `size` square over `background`. */
-function place(logo: Logo, size: number, inner: number, background?: string): Buffer {
+export function place(logo: Logo, size: number, inner: number, background?: string): Buffer {
   const offset = (size - inner) / 2;
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +

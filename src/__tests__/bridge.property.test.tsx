@@ -8,15 +8,17 @@ const parsed = (text: string) => parseUriReference(text).ok;
 
 // The random reports below come from the player on its own; a silent stream would make
 // the app reconnect (tested on its own, in src/radio/liveStream.test.ts). These runs keep
-// to the channels: the stream may stay silent for hours before it counts as lost.
+// to the channels: the stream may stay silent for hours before it counts as lost, longer
+// than a build takes, so the value is set past the build's check.
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: {
     expoConfig: {
       extra: {
-        deployment: jest
-          .requireActual('../config/deployment')
-          .readDeployment({ RADIO_RECONNECT: '1000,30000,10,9999999' }),
+        deployment: {
+          ...jest.requireActual('../config/deployment').readDeployment({}),
+          reconnect: '1000,30000,10,9999999',
+        },
         firebase: jest.requireActual('../config/firebase').FAKE_OPTIONS,
       },
     },

@@ -1,4 +1,8 @@
-import { readArtwork, readPngInfo } from './artwork';
+import { mkdtempSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { MAX_PICTURE_BYTES, readArtwork, readPngInfo } from './artwork';
 
 /** The first bytes of a PNG file: signature and IHDR, enough for the checks. */
 function png(width: number, height: number, colourType = 6): Uint8Array {
@@ -36,7 +40,7 @@ const files: Record<string, Uint8Array> = {
 };
 const readFile = (path: string) => {
   const bytes = files[path];
-  if (!bytes) throw new Error('ENOENT');
+  if (!bytes) throw Object.assign(new Error('ENOENT'), { code: 'ENOENT' });
   return bytes;
 };
 
@@ -100,5 +104,37 @@ describe('station artwork', () => {
     ]);
     expect(readPngInfo(palette)?.alpha).toBe(false);
     expect(readPngInfo(withTrns)?.alpha).toBe(true);
+  });
+
+  /** A chunk: length, type, data and a CRC (not checked by the reader). */
+  const chunk = (type: string, data: number[]) => {
+    const length = [24, 16, 8, 0].map((shift) => (data.length >>> shift) & 0xff);
+    return [...length, ...[...type].map((c) => c.charCodeAt(0)), ...data, 0, 0, 0, 0];
+  };
+  const text = (words: string) => [...words].map((c) => c.charCodeAt(0));
+
+  it.each([
+    ['"tRNS" inside a text chunk', [chunk('tEXt', text('Comment\0has tRNS in it'))], false],
+    ['"tRNS" in the image data', [chunk('IDAT', text('tRNS')), chunk('tRNS', [0])], false],
+    ['a tRNS chunk after a text chunk', [chunk('tEXt', text('a\0b')), chunk('tRNS', [0])], true],
+    ['a length that runs past the end', [[0xff, 0xff, 0xff, 0xff, ...text('tEXt')]], false],
+  ])('walks the chunks of a palette PNG: %s', (_, chunks, alpha) => {
+    const bytes = new Uint8Array([...png(96, 96, 3), ...chunks.flat()]);
+    expect(readPngInfo(bytes)).toEqual({ width: 96, height: 96, alpha });
+  });
+
+  it('refuses a special or oversized file as a picture, naming the limit', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'artwork-'));
+    try {
+      writeFileSync(join(dir, 'huge.png'), '');
+      truncateSync(join(dir, 'huge.png'), MAX_PICTURE_BYTES + 1);
+      expect(() =>
+        readArtwork({ RADIO_ICON: '/dev/zero', RADIO_SPLASH_IMAGE: 'huge.png' }, dir, DEFAULTS),
+      ).toThrow(
+        /RADIO_ICON=\/dev\/zero: is not a regular file[\s\S]*RADIO_SPLASH_IMAGE=huge.png: is more than 16 MB, the largest file taken/,
+      );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

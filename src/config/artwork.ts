@@ -5,8 +5,9 @@
  * without a setting, the project's own radio artwork is used. `app.config.ts` stops the
  * build with one message that lists every problem.
  */
-import { readFileSync } from 'node:fs';
 import { isAbsolute, resolve } from 'node:path';
+
+import { readBoundedFile, unreadable } from './boundedFile';
 
 type Env = Record<string, string | undefined>;
 
@@ -66,15 +67,29 @@ export interface PngInfo {
   alpha: boolean;
 }
 
-/** Width, height and transparency of a PNG file's bytes; undefined when they are no PNG. */
+/** A station's picture is at most a few hundred kilobytes; this leaves room for any. */
+export const MAX_PICTURE_BYTES = 16 * 1024 * 1024;
+
+/**
+ * Width, height and transparency of a PNG file's bytes, from its header alone (nothing is
+ * decoded); undefined when they are no PNG. The chunks are walked one by one, as the
+ * format lays them out, up to the image data: a tRNS chunk there makes a picture without
+ * an alpha channel transparent (the bytes "tRNS" inside another chunk do not).
+ */
 export function readPngInfo(bytes: Uint8Array): PngInfo | undefined {
   if (bytes.length < 33 || PNG_SIGNATURE.some((b, i) => bytes[i] !== b)) return undefined;
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const chunk = String.fromCharCode(...bytes.subarray(12, 16));
-  if (chunk !== 'IHDR') return undefined;
+  const type = (at: number) => String.fromCharCode(...bytes.subarray(at + 4, at + 8));
+  if (view.getUint32(8) !== 13 || type(8) !== 'IHDR') return undefined;
   const colourType = bytes[25];
   // Colour types 4 and 6 carry an alpha channel; the others may have a tRNS chunk.
-  const alpha = colourType === 4 || colourType === 6 || Buffer.from(bytes).includes('tRNS');
+  let alpha = colourType === 4 || colourType === 6;
+  // Each chunk: 4 bytes of length, 4 of type, the data, 4 of CRC.
+  for (let at = 33; !alpha && at + 8 <= bytes.length; at += 12 + view.getUint32(at)) {
+    const chunk = type(at);
+    if (chunk === 'IDAT' || chunk === 'IEND') break;
+    alpha = chunk === 'tRNS';
+  }
   return { width: view.getUint32(16), height: view.getUint32(20), alpha };
 }
 
@@ -86,7 +101,7 @@ export function readArtwork(
   env: Env,
   projectRoot: string,
   defaults: Record<Picture, string>,
-  readFile: (path: string) => Uint8Array = (path) => readFileSync(path),
+  readFile: (path: string) => Uint8Array = (path) => readBoundedFile(path, MAX_PICTURE_BYTES),
 ): Artwork {
   const problems: string[] = [];
   const artwork = {} as Artwork;
@@ -98,8 +113,8 @@ export function readArtwork(
     let bytes: Uint8Array;
     try {
       bytes = readFile(isAbsolute(file) ? file : resolve(projectRoot, file));
-    } catch {
-      problems.push(`${label}: no such file (${setting.what})`);
+    } catch (error) {
+      problems.push(`${label}: ${unreadable(error)} (${setting.what})`);
       continue;
     }
     const png = readPngInfo(bytes);

@@ -63,6 +63,31 @@ describe('deployment settings', () => {
     ['RADIO_RECONNECT', '40000,30000,10,10000'],
     ['RADIO_RECONNECT', '1000,30000,0,10000'],
     ['RADIO_RECONNECT', '1000,30000,10,999'],
+    // Texts that show nothing, or read in another direction than they are held.
+    ['RADIO_APP_NAME', '\u00ad\u00ad\u00ad'],
+    ['RADIO_APP_NAME', '\u200b\u200b'],
+    ['RADIO_APP_NAME', ' \u200b\u00ad\u2060\ufeff '],
+    ['RADIO_APP_NAME', 'Rádio \u061cAurora'],
+    ['RADIO_APP_NAME', 'Rádio \u200fAurora'],
+    ['RADIO_APP_NAME', 'Rádio\u2028Aurora'],
+    ['RADIO_STATION_TITLE', '\u200b\u00ad'],
+    ['RADIO_STATION_TITLE', 'Rádio \u061cAurora'],
+    ['RADIO_STATION_TITLE', 'Rádio \u200fAurora'],
+    // Java and Kotlin keywords as segments: the generated sources would not compile.
+    ['RADIO_ANDROID_PACKAGE', 'com.new.radio'],
+    ['RADIO_ANDROID_PACKAGE', 'com.kelvoran.true'],
+    ['RADIO_ANDROID_PACKAGE', 'com.kelvoran.fun'],
+    ['RADIO_ANDROID_PACKAGE', 'int.radio.aurora'],
+    // Reconnects without a wait, without end, or of hours.
+    ['RADIO_RECONNECT', '0,0,999,1000'],
+    ['RADIO_RECONNECT', '1000,9999999,999,9999999'],
+    ['RADIO_RECONNECT', '249,30000,10,10000'],
+    ['RADIO_RECONNECT', '1000,300001,10,10000'],
+    ['RADIO_RECONNECT', '1000,30000,101,10000'],
+    ['RADIO_RECONNECT', '1000,30000,10,120001'],
+    // A port is written without leading zeros: 080 is not 80.
+    ['RADIO_CONTENT_SERVER', 'radio.host.com:080'],
+    ['RADIO_ARTWORK_SERVER', 'covers.host.com:00443'],
   ])('refuses %s=%j, naming the setting, the value and the form', (name, value) => {
     expect(() => readDeployment({ [name]: value })).toThrow(
       `${name}=${JSON.stringify(value)} is not `,
@@ -80,7 +105,17 @@ describe('deployment settings', () => {
     ['RADIO_APP_NAME', 'راديو الفجر'],
     ['RADIO_STATION_TITLE', '🎵 Rádio Aurora 98,3 — a sua rádio'],
     ['RADIO_RECONNECT', '30000,30000,1,1000'],
+    ['RADIO_RECONNECT', '250,300000,100,120000'],
     ['RADIO_RELEASE', ''],
+    // Joiners inside a visible text are part of it (emoji, Persian, Indic scripts).
+    ['RADIO_APP_NAME', 'Rádio 👩‍🎤 Aurora'],
+    ['RADIO_APP_NAME', 'رادیو\u200cفجر'],
+    ['RADIO_APP_NAME', 'Rádio\u00adAurora'],
+    // Keywords inside a segment, or in capitals, are plain names.
+    ['RADIO_ANDROID_PACKAGE', 'com.kelvoran.newradio'],
+    ['RADIO_ANDROID_PACKAGE', 'com.kelvoran.truefm'],
+    ['RADIO_ANDROID_PACKAGE', 'com.kelvoran.New'],
+    ['RADIO_CONTENT_SERVER', 'radio.host.com:80'],
   ])('takes %s=%j', (name, value) => {
     expect(() => readDeployment({ [name]: value })).not.toThrow();
   });
@@ -113,6 +148,65 @@ describe('deployment settings', () => {
         RADIO_ARTWORK_SERVER: 'covers.example.com',
       }).contentServer,
     ).toBe('radio.example.com');
+  });
+
+  it('says which segment of a package is reserved, and the bounds of a reconnect', () => {
+    expect(() => readDeployment({ RADIO_ANDROID_PACKAGE: 'com.new.radio' })).toThrow(
+      'RADIO_ANDROID_PACKAGE="com.new.radio" is not a Java package name such as com.provider.station, with no Java or Kotlin keyword as a segment (new is reserved in Java or Kotlin)',
+    );
+    expect(() => readDeployment({ RADIO_RECONNECT: '0,0,999,1000' })).toThrow(
+      'RADIO_RECONNECT="0,0,999,1000" is not four whole numbers: first wait 250-60000 ms (at most the longest wait), longest wait 1000-300000 ms, attempts 1-100, silence 1000-120000 ms',
+    );
+  });
+
+  it.each([
+    ['localhost', 'ends in .localhost'],
+    ['cdn.localhost', 'ends in .localhost'],
+    ['radio.test', 'ends in .test'],
+    ['radio.local:8443', 'ends in .local'],
+    ['router.home.arpa', 'ends in .home.arpa'],
+    ['radio.invalid', 'ends in .invalid'],
+    ['127.0.0.1', 'is in 127.0.0.0/8'],
+    ['127.8.9.10:8080', 'is in 127.0.0.0/8'],
+    ['10.0.0.5', 'is in 10.0.0.0/8'],
+    ['172.16.0.1', 'is in 172.16.0.0/12'],
+    ['172.31.255.255', 'is in 172.16.0.0/12'],
+    ['192.168.1.20', 'is in 192.168.0.0/16'],
+    ['169.254.10.1', 'is in 169.254.0.0/16'],
+    ['100.64.0.1', 'is in 100.64.0.0/10'],
+    ['0.0.0.0', 'is in 0.0.0.0/8'],
+    ['192.0.2.7', 'is in 192.0.2.0/24'],
+    ['224.0.0.1', 'is in 224.0.0.0/3'],
+    ['255.255.255.255', 'is in 224.0.0.0/3'],
+  ])('refuses %s as a release server, saying why', (host, why) => {
+    for (const name of ['RADIO_CONTENT_SERVER', 'RADIO_ARTWORK_SERVER']) {
+      const env = {
+        RADIO_RELEASE: '1',
+        RADIO_CONTENT_SERVER: 'radio.kelvoran.com',
+        RADIO_ARTWORK_SERVER: 'covers.kelvoran.com',
+        [name]: host,
+      };
+      expect(() => readDeployment(env)).toThrow(`${name}=${host} ${why}`);
+      // A development build may use them (the preview, a local server).
+      expect(() => readDeployment({ ...env, RADIO_RELEASE: '' })).not.toThrow();
+    }
+  });
+
+  it.each([
+    'radio.kelvoran.com',
+    '8.8.8.8',
+    '172.32.0.1',
+    '100.128.0.1',
+    'radio.testing.com',
+    'test.radio.com',
+  ])('takes %s as a release server', (host) => {
+    expect(
+      readDeployment({
+        RADIO_RELEASE: '1',
+        RADIO_CONTENT_SERVER: host,
+        RADIO_ARTWORK_SERVER: host,
+      }).contentServer,
+    ).toBe(host);
   });
 
   it('makes a release build name its servers', () => {

@@ -10,7 +10,8 @@
  * domain: a release build (`RADIO_RELEASE=1`) refuses them.
  */
 import { cleartextHostList } from './cleartext';
-import { isHostWithPort } from './hosts';
+import { isAndroidPackage, PACKAGE_FORM, reservedSegments } from './androidPackage';
+import { isHostWithPort, notPublicHost } from './hosts';
 import { isRelease, releaseProblem } from './release';
 
 export interface Deployment {
@@ -64,6 +65,8 @@ interface Setting {
   default: string;
   check: (value: string) => boolean;
   form: string;
+  /** What exactly is wrong with a refused value, where the form alone does not say. */
+  why?: (value: string) => string | undefined;
   /** A release build must set this one explicitly. */
   releaseRequired?: boolean;
 }
@@ -72,23 +75,39 @@ interface Setting {
 const RESERVED = /\.example(:\d+)?$/i;
 const DIGITS = /^\d{1,9}$/;
 const COLOR = /^#[0-9A-F]{6}$/i;
-const PACKAGE = /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/i;
 const RECONNECT = /^\d{1,7},\d{1,7},\d{1,3},\d{1,7}$/;
-// C0 and C1 control characters (NUL among them), and the bidirectional embeddings,
-// overrides and isolates that would make a label read differently from what it holds.
-const UNSAFE_TEXT = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+// C0 and C1 control characters (NUL among them), the line and paragraph separators, and
+// every bidirectional control (embeddings, overrides, isolates and the marks ALM, LRM and
+// RLM) that would make a label read differently from what it holds.
+const UNSAFE_TEXT =
+  /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u2028\u2029\u202a-\u202e\u2066-\u2069]/;
+// What draws nothing: spaces, and the invisible format characters (soft hyphen, zero-width
+// space and joiners, variation selectors...).
+const INVISIBLE = /[\p{White_Space}\p{Default_Ignorable_Code_Point}]/gu;
 
-/** A one-line text of at most `max` characters. */
+/** A one-line text of at most `max` characters, with at least one that can be seen. */
 const plainText = (max: number) => (value: string) =>
-  value.trim().length > 0 && [...value].length <= max && !UNSAFE_TEXT.test(value);
+  value.replace(INVISIBLE, '').length > 0 && [...value].length <= max && !UNSAFE_TEXT.test(value);
 const textForm = (max: number) =>
-  `a text of 1 to ${max} characters, without control characters or bidirectional overrides`;
+  `a text of 1 to ${max} characters with at least one visible character, ` +
+  'without control characters, line separators or bidirectional controls';
 
-/** A player that waits, tries at least once, and does not call a short pause lost. */
+/** The bounds of each number of RADIO_RECONNECT, in its order. */
+export const RECONNECT_BOUNDS = {
+  firstWaitMs: [250, 60_000],
+  longestWaitMs: [1_000, 300_000],
+  attempts: [1, 100],
+  silenceMs: [1_000, 120_000],
+} as const;
+
+/** A player that waits, tries at least once but not without end, and calls no short pause lost. */
 function saneReconnect(value: string): boolean {
   if (!RECONNECT.test(value)) return false;
-  const [first = 0, longest = 0, attempts = 0, silence = 0] = value.split(',').map(Number);
-  return first <= longest && attempts >= 1 && silence >= 1000;
+  const numbers = value.split(',').map(Number);
+  const inBounds = Object.values(RECONNECT_BOUNDS).every(
+    ([min, max], i) => (numbers[i] ?? 0) >= min && (numbers[i] ?? 0) <= max,
+  );
+  return inBounds && (numbers[0] ?? 0) <= (numbers[1] ?? 0);
 }
 
 const form = (check: RegExp) => (value: string) => check.test(value);
@@ -126,8 +145,14 @@ export const SETTINGS: Record<keyof Deployment, Setting> = {
   androidPackage: {
     env: 'RADIO_ANDROID_PACKAGE',
     default: 'com.kelvoran.tavirelradio',
-    check: form(PACKAGE),
-    form: 'a Java package name such as com.provider.station',
+    check: isAndroidPackage,
+    form: PACKAGE_FORM,
+    why: (value) => {
+      const reserved = reservedSegments(value);
+      return reserved.length > 0
+        ? `${reserved.join(', ')} is reserved in Java or Kotlin`
+        : undefined;
+    },
   },
   brandColor: { env: 'RADIO_BRAND_COLOR', default: '#209C77', check: form(COLOR), form: '#RRGGBB' },
   exitButtonColor: {
@@ -147,8 +172,8 @@ export const SETTINGS: Record<keyof Deployment, Setting> = {
     default: '1000,30000,10,10000',
     check: saneReconnect,
     form:
-      'four whole numbers: first wait ms (at most the longest wait), longest wait ms, ' +
-      'attempts (1 or more), silence ms (1000 or more)',
+      'four whole numbers: first wait 250-60000 ms (at most the longest wait), longest wait ' +
+      '1000-300000 ms, attempts 1-100, silence 1000-120000 ms',
   },
   cleartextHosts: {
     env: 'RADIO_CLEARTEXT_HOSTS',
@@ -173,10 +198,18 @@ export function readDeployment(env: Env): Deployment {
       }
       values[key] = setting.default;
     } else if (!setting.check(given)) {
-      problems.push(`${setting.env}=${JSON.stringify(given)} is not ${setting.form}`);
+      const why = setting.why?.(given);
+      problems.push(
+        `${setting.env}=${JSON.stringify(given)} is not ${setting.form}${why ? ` (${why})` : ''}`,
+      );
     } else if (release && setting.releaseRequired && RESERVED.test(given)) {
       problems.push(
         `${setting.env}=${given} is a placeholder; a release build needs the real host`,
+      );
+    } else if (release && setting.releaseRequired && notPublicHost(given)) {
+      problems.push(
+        `${setting.env}=${given} ${notPublicHost(given)}; a release build needs the ` +
+          "server's public host name",
       );
     } else {
       values[key] = given;

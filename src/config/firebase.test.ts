@@ -1,4 +1,6 @@
-import { resolve } from 'node:path';
+import { mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 import { FAKE_OPTIONS, PLACEHOLDER_GOOGLE_SERVICES, readFirebase } from './firebase';
 
@@ -197,6 +199,68 @@ describe('Firebase from google-services.json', () => {
         googleServices(TODAY),
       ).options.appId,
     ).toBe(TODAY.appId);
+  });
+
+  it('refuses the placeholder in a release build by any path, and a copy of it', () => {
+    const placeholder = resolve(ROOT, PLACEHOLDER_GOOGLE_SERVICES);
+    for (const path of [placeholder, `${ROOT}/config/../config/google-services.placeholder.json`]) {
+      expect(() =>
+        readFirebase({ RADIO_RELEASE: '1', RADIO_GOOGLE_SERVICES_FILE: path }, BUILD),
+      ).toThrow(/RADIO_GOOGLE_SERVICES_FILE must name the project's google-services.json/);
+    }
+    const copy = readFileSync(placeholder, 'utf8');
+    expect(() => read({ RADIO_RELEASE: '1' }, copy)).toThrow(
+      `RADIO_GOOGLE_SERVICES_FILE=${FILE}: holds the placeholder's fake values`,
+    );
+    expect(read({}, copy).options).toEqual(FAKE_OPTIONS);
+  });
+
+  it('takes a file that starts with a byte-order mark', () => {
+    expect(read({}, '\uFEFF' + googleServices(TODAY)).options.projectId).toBe(TODAY.projectId);
+  });
+
+  it('names the packages a file for other apps holds, and what to do', () => {
+    const message = () => read({}, googleServices(TODAY, ['com.kelvoran.a', 'com.kelvoran.b']));
+    expect(message).toThrow(
+      `RADIO_GOOGLE_SERVICES_FILE=${FILE}: has no client for the Android package ${PKG} ` +
+        '(it holds only com.kelvoran.a, com.kelvoran.b). To build com.kelvoran.tavirelradio: ' +
+        "add an Android app with that package to the station's Firebase project in the " +
+        'Firebase console, and download its google-services.json again. To build one of the ' +
+        'packages it holds: set RADIO_ANDROID_PACKAGE to it',
+    );
+    expect(() => readFirebase({}, { ...BUILD, androidPackage: 'com.other.app' })).toThrow(
+      /it holds only com\.kelvoran\.tavirelradio, com\.kelvoran\.auroraradio\)[\s\S]*name the station's own google-services.json in RADIO_GOOGLE_SERVICES_FILE/,
+    );
+  });
+
+  describe('reads only a regular file of at most 1 MB', () => {
+    let dir: string;
+    beforeAll(() => {
+      dir = mkdtempSync(join(tmpdir(), 'firebase-'));
+      writeFileSync(join(dir, 'huge.json'), '');
+      truncateSync(join(dir, 'huge.json'), 1024 * 1024 + 1);
+      writeFileSync(join(dir, 'google-services.json'), googleServices(TODAY));
+    });
+    afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+    it.each([
+      ['/dev/zero', 'is not a regular file'],
+      ['/tmp', 'is not a regular file'],
+      ['huge.json', 'is more than 1 MB, the largest file taken'],
+      ['missing.json', 'no such file'],
+    ])('refuses %s', (file, why) => {
+      const path = file.startsWith('/') ? file : join(dir, file);
+      expect(() => readFirebase({ RADIO_GOOGLE_SERVICES_FILE: path }, BUILD)).toThrow(
+        `RADIO_GOOGLE_SERVICES_FILE=${path}: ${why}`,
+      );
+    });
+
+    it('takes a file of its real size', () => {
+      const path = join(dir, 'google-services.json');
+      expect(readFirebase({ RADIO_GOOGLE_SERVICES_FILE: path }, BUILD).options.appId).toBe(
+        TODAY.appId,
+      );
+    });
   });
 
   it('reads the committed placeholder in development, for each sample package', () => {

@@ -12,9 +12,10 @@
  * value. Development, the tests and the checks run on the committed placeholder file, whose
  * values are clearly fake; a release build (`RADIO_RELEASE=1`) must name a real file.
  */
-import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { readBoundedFile } from './boundedFile';
+import { fromGoogleServices } from './googleServices';
 import { isRelease } from './release';
 
 /** The client values of the messaging project; nothing else of Firebase's options is set. */
@@ -100,6 +101,9 @@ export const FIREBASE_SETTINGS: Record<Key, Setting> = {
 
 export const FILE_SETTING = 'RADIO_GOOGLE_SERVICES_FILE';
 
+/** A google-services.json is a few kilobytes; one of many apps stays far below this. */
+export const MAX_GOOGLE_SERVICES_BYTES = 1024 * 1024;
+
 const KEYS = Object.keys(FIREBASE_SETTINGS) as Key[];
 
 /**
@@ -109,21 +113,28 @@ const KEYS = Object.keys(FIREBASE_SETTINGS) as Key[];
 export function readFirebase(
   env: Env,
   build: { projectRoot: string; androidPackage: string },
-  readFile: (path: string) => string = (path) => readFileSync(path, 'utf8'),
+  readFile: (path: string) => string = (path) =>
+    readBoundedFile(path, MAX_GOOGLE_SERVICES_BYTES).toString('utf8'),
 ): FirebaseBuild {
   const fileGiven = env[FILE_SETTING] ?? '';
-  if (isRelease(env) && (fileGiven === '' || samePath(fileGiven, PLACEHOLDER_GOOGLE_SERVICES))) {
-    refuse([`${FILE_SETTING} must name the project's google-services.json for a release build`]);
+  const placeholder = resolve(build.projectRoot, PLACEHOLDER_GOOGLE_SERVICES);
+  const release = isRelease(env);
+  const releaseRefusal = `${FILE_SETTING} must name the project's google-services.json for a release build`;
+  if (release && (fileGiven === '' || resolve(build.projectRoot, fileGiven) === placeholder)) {
+    refuse([releaseRefusal]);
   }
   const file = fileGiven || PLACEHOLDER_GOOGLE_SERVICES;
   const label = fileGiven
     ? `${FILE_SETTING}=${fileGiven}`
     : `the default ${FILE_SETTING} (${file})`;
-  const found = fromGoogleServices(
-    readFile,
-    resolve(build.projectRoot, file),
-    build.androidPackage,
-  );
+  const path = resolve(build.projectRoot, file);
+  const found = fromGoogleServices(readFile, path, build.androidPackage, {
+    // The placeholder is mended by naming the station's own file, not by downloading it.
+    mend:
+      path === placeholder
+        ? `name the station's own google-services.json in ${FILE_SETTING}`
+        : 'download its google-services.json again',
+  });
   if (typeof found === 'string') refuse([`${label}: ${found}`]);
 
   const problems: string[] = [];
@@ -146,6 +157,10 @@ export function readFirebase(
         `in ${file}; leave it unset or make it equal`,
     );
   }
+  // A copy of the placeholder, under any name, is still the placeholder.
+  if (release && KEYS.every((key) => found[key] === FAKE_OPTIONS[key])) {
+    problems.push(`${label}: holds the placeholder's fake values; ${releaseRefusal}`);
+  }
   if (problems.length > 0) refuse(problems);
   const { apiKey = '', appId = '', messagingSenderId = '', projectId = '', storageBucket } = found;
   const options: FirebaseOptions = {
@@ -160,54 +175,4 @@ export function readFirebase(
 
 function refuse(problems: string[]): never {
   throw new Error(`Invalid Firebase settings:\n  ${problems.join('\n  ')}`);
-}
-
-function samePath(a: string, b: string): boolean {
-  return resolve('/', a) === resolve('/', b);
-}
-
-interface GoogleServices {
-  project_info?: { project_number?: unknown; project_id?: unknown; storage_bucket?: unknown };
-  client?: {
-    client_info?: {
-      mobilesdk_app_id?: unknown;
-      android_client_info?: { package_name?: unknown };
-    };
-    api_key?: { current_key?: unknown }[];
-  }[];
-}
-
-const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
-
-/** The five values for the package, or why the file holds none. */
-function fromGoogleServices(
-  readFile: (path: string) => string,
-  path: string,
-  androidPackage: string,
-): Partial<FirebaseOptions> | string {
-  let json: GoogleServices;
-  try {
-    json = JSON.parse(readFile(path)) as GoogleServices;
-  } catch (error) {
-    const why = error instanceof Error ? error.message : String(error);
-    return `cannot read it as google-services.json (${why})`;
-  }
-  if (typeof json !== 'object' || json === null || !Array.isArray(json.client)) {
-    return 'is not a google-services.json (no client list)';
-  }
-  const clients = json.client.filter(
-    (c) => c?.client_info?.android_client_info?.package_name === androidPackage,
-  );
-  if (clients.length === 0) return `has no client for the Android package ${androidPackage}`;
-  if (clients.length > 1) {
-    return `has ${clients.length} clients for the Android package ${androidPackage}; keep one`;
-  }
-  const [client] = clients;
-  return {
-    apiKey: text(client?.api_key?.[0]?.current_key),
-    appId: text(client?.client_info?.mobilesdk_app_id),
-    messagingSenderId: text(json.project_info?.project_number),
-    projectId: text(json.project_info?.project_id),
-    storageBucket: text(json.project_info?.storage_bucket),
-  };
 }

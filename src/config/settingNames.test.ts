@@ -14,6 +14,17 @@ describe('setting names', () => {
     ]);
   });
 
+  it.each([
+    ['radio_content_server', 'RADIO_CONTENT_SERVER', ' (setting names are upper case)'],
+    ['Radio_App_Name', 'RADIO_APP_NAME', ' (setting names are upper case)'],
+    ['RADIOCONTENT_SERVER', 'RADIO_CONTENT_SERVER', ''],
+    ['radiocontent_server', 'RADIO_CONTENT_SERVER', ''],
+  ])('names the setting meant by %s', (name, closest, hint) => {
+    expect(settingNameProblems({ [name]: 'radio.kelvoran.com' })).toEqual([
+      `${name}="radio.kelvoran.com" is not a setting; did you mean ${closest}?${hint}`,
+    ]);
+  });
+
   it('leaves known names and names of other tools alone', () => {
     expect(
       settingNameProblems({
@@ -22,6 +33,7 @@ describe('setting names', () => {
         RADIO_EAS_PROJECT_ID: '0F8E4C2A-1B3D-4E5F-8A9B-0C1D2E3F4A5B',
         PATH: '/usr/bin',
         PREVIEW_PORT: '8080',
+        RADIOLOGY: 'x',
       }),
     ).toEqual([]);
   });

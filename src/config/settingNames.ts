@@ -47,16 +47,30 @@ export function closestSetting(name: string): string {
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
-/** Unknown `RADIO_*` names and a malformed EAS project id, one line each. */
+/**
+ * Whether a name is meant as a build setting, however it is spelt: `radio_content_server`
+ * (any `RADIO_` name, in any case), or `RADIOCONTENT_SERVER` (a slip away from a setting),
+ * would otherwise be ignored without a word. `RADIOLOGY` is someone else's.
+ */
+function meantAsSetting(name: string): boolean {
+  const upper = name.toUpperCase();
+  if (upper.startsWith('RADIO_')) return true;
+  return upper.startsWith('RADIO') && distance(upper, closestSetting(upper)) <= 2;
+}
+
+/** Unknown `RADIO_*` names (in any case) and a malformed EAS project id, one line each. */
 export function settingNameProblems(env: Env): string[] {
   const problems = Object.keys(env)
-    .filter((name) => name.startsWith('RADIO_') && !KNOWN_SETTINGS.includes(name))
+    .filter((name) => meantAsSetting(name) && !KNOWN_SETTINGS.includes(name))
     .sort()
-    .map(
-      (name) =>
+    .map((name) => {
+      const closest = closestSetting(name.toUpperCase());
+      const hint = closest === name.toUpperCase() ? ' (setting names are upper case)' : '';
+      return (
         `${name}=${JSON.stringify(env[name] ?? '')} is not a setting; ` +
-        `did you mean ${closestSetting(name)}?`,
-    );
+        `did you mean ${closest}?${hint}`
+      );
+    });
   const eas = env[EAS_PROJECT_SETTING] ?? '';
   if (eas !== '' && !UUID.test(eas)) {
     problems.push(
