@@ -71,6 +71,8 @@ export class MockAudioPlayer implements Playable {
     this.previousState = 'idle';
     this.exo({ state: 'buffering', error: null });
     this.startUpdating();
+    // BaseAudioPlayer.onLoadingChanged: the source starts loading.
+    this.send(this.status({}));
     if (wasPlaying && (audioFocus.held || requestAudioFocus() !== 'failed')) {
       this.exo({ playWhenReady: true });
     }
@@ -181,6 +183,7 @@ export class MockAudioPlayer implements Playable {
     this.updates = setInterval(() => {
       if (this.sounding) this.send(this.status({}));
     }, this.options.updateInterval ?? 500);
+    (this.updates as { unref?: () => void }).unref?.();
     timers.add(this.updates);
   }
 
