@@ -94,6 +94,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       '@react-native-firebase/app',
       ['./plugins/withNotificationIcon', { icon: artwork.notificationIcon }],
       ['./plugins/withContentOrigin', { contentServer: deployment.contentServer }],
+      './plugins/withWebViewBridgeKeep',
       ['./plugins/withDefaultNotificationChannel', { channelId: STATION_CHANNEL_ID }],
       ['./plugins/withCleartextHosts', { hosts: cleartextHostList(deployment.cleartextHosts) }],
       [

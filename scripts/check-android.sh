@@ -38,6 +38,11 @@ echo "ok: light status bar icons on a transparent bar (theme)"
 icon="$work/app/android/app/src/main/res/drawable-xxxhdpi/ic_firebase_notification.png"
 [ -f "$icon" ] || { echo "MISSING: notification icon drawable"; exit 1; }
 echo "ok: notification icon drawable"
+# The web view's fallback bridge is kept through R8 by a rule of ours, not only AGP's default file.
+grep -qF 'class com.reactnativecommunity.webview.RNCWebView$RNCWebViewBridge' \
+  "$work/app/android/app/proguard-rules.pro" ||
+  { echo "MISSING: the keep rule of the web view's fallback bridge"; exit 1; }
+echo "ok: the web view's fallback bridge has a keep rule of its own"
 npx tsx "$root/scripts/check-store-manifest.ts" "$manifest"
 bash "$root/scripts/check-cleartext.sh" "$work/app/android" "$work"
 bash "$root/scripts/check-stations.sh" "$work"

@@ -2,7 +2,8 @@
 # Checks our patch of react-native-webview without an Android SDK:
 #   1. the installed library is the pinned version, and the patch is written for it;
 #   2. the patch applies to that version's own files, fresh from the registry;
-#   3. the patched Java compiles with javac against the stubs in scripts/android-stubs;
+#   3. the patched Java compiles with javac against the stubs in scripts/android-stubs, with
+#      every lint an error (deprecation too, but for the library's own waived calls);
 #   4. the installed copy is the patched one (postinstall ran).
 set -euo pipefail
 
@@ -43,19 +44,50 @@ command -v javac >/dev/null 2>&1 ||
 java_root="$work/fresh/node_modules/react-native-webview/android/src/main/java"
 mapfile -t sources < <(printf '%s\n' "${touched[@]}" | grep '\.java$' | sed "s|^|$work/fresh/|")
 # Stubs come first on the source path; the library's own unchanged classes fill in the rest.
-javac --release 17 -Xlint:all,-rawtypes,-serial -Werror -implicit:none -d "$work/classes" \
-  -sourcepath "$root/scripts/android-stubs:$java_root" "${sources[@]}" ||
-  fail "the patched Java does not compile against scripts/android-stubs"
-echo "ok: javac compiled ${#sources[@]} patched files"
+# Every lint is an error, deprecation too, but for the library's own deprecated calls that
+# scripts/webview-patch-deprecations.txt waives one by one.
+javac --release 17 -Xlint:all,-rawtypes,-serial -Xmaxwarns 10000 -implicit:none \
+  -d "$work/classes" -sourcepath "$root/scripts/android-stubs:$java_root" "${sources[@]}" \
+  >"$work/javac.log" 2>&1 ||
+  { cat "$work/javac.log"; fail "the patched Java does not compile against scripts/android-stubs"; }
+waivers="$root/scripts/webview-patch-deprecations.txt"
+mkdir -p "$work/orig/node_modules/react-native-webview"
+tar -xzf "$work"/react-native-webview-*.tgz --strip-components=1 \
+  -C "$work/orig/node_modules/react-native-webview"
+used=()
+while IFS= read -r warning; do
+  file=${warning%%:*}
+  rest=${warning#*:}
+  line_no=${rest%%:*}
+  message=${warning#*: warning: }
+  case "$message" in
+  "[deprecation] "*) ;;
+  *) cat "$work/javac.log"; fail "javac warns, and every warning counts as an error: $warning" ;;
+  esac
+  key="$(basename "$file"): ${message#\[deprecation\] }"
+  grep -qxF "$key" "$waivers" ||
+    { cat "$work/javac.log"; fail "a deprecated call no one waived: $key (line $line_no)"; }
+  code=$(sed -n "${line_no}p" "$file")
+  original="$work/orig/${file#"$work"/fresh/}"
+  [ -f "$original" ] && grep -qxF -- "$code" "$original" ||
+    fail "the waived deprecation \"$key\" is on a line of the patch's own, not the library's"
+  used+=("$key")
+done < <(grep -E '^[^ ].*\.java:[0-9]+: warning: ' "$work/javac.log")
+while IFS= read -r waiver; do
+  printf '%s\n' "${used[@]}" | grep -qxF "$waiver" ||
+    fail "the waiver \"$waiver\" matches no deprecated call any more: drop it"
+done < <(grep -v '^#' "$waivers" | grep -v '^$')
+echo "ok: javac compiled ${#sources[@]} patched files, all lints on, ${#used[@]} of the library's deprecated calls waived"
 
-# The stubs must be no more lenient than androidx.webkit 1.14: each control file uses the
-# API in a way the real library refuses, and must fail to compile for the reason it names.
+# The stubs must be no more lenient than androidx.webkit 1.14 and the SDK: each control file
+# uses the API in a way the real one refuses (or deprecates), and must fail to compile, with
+# deprecation warnings as errors, for the reason it names.
 controls=("$root"/scripts/android-stubs-controls/*.java)
 for control in "${controls[@]}"; do
   reason=$(sed -n 's|^// must fail: ||p' "$control")
   [ -n "$reason" ] || fail "$control names no reason it must fail"
-  if javac --release 17 -implicit:none -d "$work/controls" -sourcepath "$root/scripts/android-stubs" \
-    "$control" >"$work/control.log" 2>&1; then
+  if javac --release 17 -Xlint:deprecation -Werror -implicit:none -d "$work/controls" \
+    -sourcepath "$root/scripts/android-stubs" "$control" >"$work/control.log" 2>&1; then
     fail "$(basename "$control") compiles against the stubs: they are more lenient than the real API"
   fi
   grep -qF "$reason" "$work/control.log" ||

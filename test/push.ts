@@ -3,7 +3,6 @@
  * started with the permission answered.
  */
 import { freshApp, type App } from './app';
-import { AuthorizationStatus } from './mocks/firebase';
 import type { PushMessage } from '../src/platform/messaging/messaging.types';
 
 export const STATION = 'https://content.example/configs/index.php?s=2&id=451';
@@ -30,13 +29,10 @@ export const FINISH = [
   'setAutoInitEnabled true',
 ];
 
-/** A fresh app whose user answers the permission request at once with `status`. */
-export async function started(
-  status: number = AuthorizationStatus.AUTHORIZED,
-  before?: (app: App) => void,
-) {
+/** A fresh app on a device below Android 13, where notifications need no prompt. */
+export async function started(before?: (app: App) => void) {
   const app = freshApp();
-  app.push.answerFirebasePermission(status);
+  app.push.setAndroidApiLevel(32);
   before?.(app);
   await app.renderApp();
   await app.settle();

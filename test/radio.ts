@@ -18,6 +18,12 @@ export async function status(app: App, report: Record<string, unknown>): Promise
   await app.settle();
 }
 
+/** The stream's buffer fills: sound comes out if the player is to play. */
+export async function sound(app: App): Promise<void> {
+  await app.act(async () => app.audio.thePlayer().bufferReady());
+  await app.settle();
+}
+
 /** The app with the radio playing, and the page's scripts and the player's log cleared. */
 export async function playingApp(): Promise<App> {
   const app = freshApp();
@@ -25,7 +31,7 @@ export async function playingApp(): Promise<App> {
   await send(app, 'stream', STREAM);
   await wait(app, 500);
   await send(app, 'tocar', 'true');
-  await status(app, { playing: true, playbackState: 'ready' });
+  await sound(app);
   app.audio.audioLog.length = 0;
   app.webView.webViewCalls.injectJavaScript.mockClear();
   return app;

@@ -54,6 +54,44 @@ describe("the phone's audio events on the panel", () => {
     });
   }
 
+  it('"headphones out" while the stream connects is the listener\'s pause, not a loss', async () => {
+    const app = await App.open();
+    // The stream's answer is held back: the player connects, with no sound yet.
+    const held: (() => Promise<void>)[] = [];
+    await app.page.context().route('**/live.mp3*', (route) => {
+      held.push(() => route.continue());
+    });
+    try {
+      await app.station.locator('#actPlay').click();
+      await app.until(async () => held.length > 0, 'the stream asked for');
+      await app.page.click('#preview-headphones-out');
+      for (const release of held) await release();
+      await app.page.context().unroute('**/live.mp3*');
+      await app.page.waitForTimeout(PAST_THE_STALL_LIMIT_MS);
+      assert.deepEqual(await reconnects(app), []);
+      assert.deepEqual(await app.playIcons(), ['play', 'play']);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a play during a "call" waits for its end, with no reconnect', async () => {
+    const app = await App.open();
+    const call = app.page.locator('#preview-call');
+    try {
+      await call.click();
+      await app.station.locator('#actPlay').click();
+      await app.page.waitForTimeout(PAST_THE_STALL_LIMIT_MS);
+      assert.deepEqual(await reconnects(app), []);
+      assert.deepEqual(await app.playIcons(), ['play', 'play']);
+      await call.click();
+      await icons(app, 'stop');
+      assert.deepEqual(await reconnects(app), []);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('"call" pauses, and "end call" brings the radio back at the live edge', async () => {
     const app = await App.open();
     const call = app.page.locator('#preview-call');

@@ -142,6 +142,19 @@ interface Model {
   reopen: boolean;
 }
 
+/**
+ * The icons follow the player's reports: each change of whether sound comes out (the
+ * player's own, as a new station, a play or a pause brings them) sends both icons.
+ */
+function followReports(app: App, model: Model, expected: ReturnType<typeof effects>): void {
+  const last = app.audio.players[0]?.lastStatus;
+  const sound = !!last && last.playing && !last.isBuffering;
+  if (sound === model.reported) return;
+  model.reported = sound;
+  expected.scripts += 2 * model.subscriptions;
+  if (model.subscriptions > 0) model.isPlaying = sound;
+}
+
 async function run(app: App, model: Model, s: Step): Promise<void> {
   const before = effects(app);
   const linesBefore = app.lines.length;
@@ -151,11 +164,7 @@ async function run(app: App, model: Model, s: Step): Promise<void> {
     const player = app.audio.players[0];
     if (!player) return;
     await app.act(async () => player.emitStatus({ playing: s.playing }));
-    if (s.playing !== model.reported) {
-      model.reported = s.playing;
-      expected.scripts += 2 * model.subscriptions;
-      if (model.subscriptions > 0) model.isPlaying = s.playing;
-    }
+    followReports(app, model, expected);
     expect(effects(app)).toEqual(expected);
     return;
   }
@@ -191,10 +200,6 @@ async function run(app: App, model: Model, s: Step): Promise<void> {
         if (model.isPlaying) {
           expected.stops += 1;
           model.reopen = expected.stations > 0;
-          // The player reports its pause, and the icons follow.
-          model.reported = false;
-          model.isPlaying = false;
-          expected.scripts += 2 * model.subscriptions;
         } else if (s.text !== 'false') {
           expected.players = 1;
           expected.plays += 1;
@@ -233,6 +238,7 @@ async function run(app: App, model: Model, s: Step): Promise<void> {
       }
     }
   }
+  followReports(app, model, expected);
   expect(effects(app)).toEqual(expected);
 }
 

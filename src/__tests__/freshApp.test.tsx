@@ -1,5 +1,4 @@
 import { freshApp, startedApp, send, type App } from '../../test/app';
-import { AuthorizationStatus } from '../../test/mocks/firebase';
 
 // Many apps run in one test process, one after the other: each must start as after a new
 // process start, whatever the one before it did and left behind.
@@ -35,8 +34,13 @@ describe('a fresh app', () => {
     expect(app.network.requests).toEqual([]);
     expect(app.exitApp).not.toHaveBeenCalled();
     // Registration waits for the user again, and asks as the default device does.
-    expect(app.push.requests).toEqual(['getApps', 'getApp', 'getMessaging', 'requestPermission']);
-    await app.act(async () => app.push.answerFirebasePermission(AuthorizationStatus.AUTHORIZED));
+    expect(app.push.requests).toEqual([
+      'getApps',
+      'getApp',
+      'getMessaging',
+      'PermissionsAndroid.request android.permission.POST_NOTIFICATIONS',
+    ]);
+    await app.act(async () => app.push.answerAndroidPrompt('granted'));
     await app.settle();
     // The channel is made again: the last app's one-time set-up is forgotten too.
     expect(app.push.requests).toContain('setNotificationChannelAsync high_importance_channel');

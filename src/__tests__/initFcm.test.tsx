@@ -1,5 +1,4 @@
 import { freshApp } from '../../test/app';
-import { AuthorizationStatus } from '../../test/mocks/firebase';
 import {
   ATTACH,
   CHANNEL,
@@ -55,7 +54,7 @@ describe('push registration', () => {
   });
 
   it('makes the default app from the options record when the build made none', async () => {
-    const app = await started(AuthorizationStatus.AUTHORIZED, (a) => {
+    const app = await started((a) => {
       a.push.nativeDefaultApp = false;
     });
     expect(app.push.requests.slice(0, 4)).toEqual([
@@ -75,19 +74,6 @@ describe('push registration', () => {
       },
     ]);
     expect(app.push.requests).toContain('subscribeToTopic topic_2_451');
-  });
-
-  it.each([
-    ['denied', AuthorizationStatus.DENIED],
-    ['not determined', AuthorizationStatus.NOT_DETERMINED],
-    ['provisional', AuthorizationStatus.PROVISIONAL],
-    ['ephemeral', AuthorizationStatus.EPHEMERAL],
-  ])('stops after the token line when the answer is %s', async (_, status) => {
-    const app = await started(status);
-    expect(app.push.requests).toEqual([...START, 'requestPermission', 'getToken']);
-    expect(app.lines).toEqual(['TOKEN >>> fake-token', DENIED]);
-    expect(app.push.handlerCounts()).toEqual({ foreground: 0, opened: 0 });
-    expect(app.push.channels.size).toBe(0);
   });
 
   describe('on Android 13 and later', () => {
@@ -122,18 +108,25 @@ describe('push registration', () => {
       },
     );
 
-    it('leaves the messaging client out of the question below Android 13', async () => {
+    it('needs no prompt below Android 13: the messaging client answers at once', async () => {
       const app = freshApp();
       app.push.setAndroidApiLevel(32);
-      app.push.answerFirebasePermission(AuthorizationStatus.AUTHORIZED);
       await app.renderApp();
       await app.settle();
-      expect(app.push.requests.slice(3, 5)).toEqual(['requestPermission', 'getToken']);
+      expect(app.push.requests).toEqual([
+        ...START,
+        'requestPermission',
+        'getToken',
+        ...SETUP,
+        ...ATTACH,
+        ...FINISH,
+      ]);
+      expect(app.lines).toEqual(['TOKEN >>> fake-token']);
     });
   });
 
   it('writes null for a missing token and goes on', async () => {
-    const app = await started(AuthorizationStatus.AUTHORIZED, (a) => {
+    const app = await started((a) => {
       a.push.token = null;
     });
     expect(app.lines).toEqual(['TOKEN >>> null']);
@@ -160,9 +153,7 @@ describe('push registration', () => {
     ],
   ])('ends registration with one line when %s fails', async (request, attached, lines) => {
     const message = lines.at(-1)!.replace('Error initializing notifications: ', '');
-    const app = await started(AuthorizationStatus.AUTHORIZED, (a) =>
-      a.push.fail(request, new Error(message)),
-    );
+    const app = await started((a) => a.push.fail(request, new Error(message)));
     expect(app.lines).toEqual(lines);
     const last = app.push.requests.findIndex((r) => r.startsWith(request));
     expect(app.push.requests.slice(last + 1)).toEqual([]);
@@ -174,7 +165,7 @@ describe('push registration', () => {
   });
 
   it('tries the channel again on the next registration after it failed', async () => {
-    const app = await started(AuthorizationStatus.AUTHORIZED, (a) =>
+    const app = await started((a) =>
       a.push.fail('setNotificationChannelAsync', new Error('no channel')),
     );
     app.push.requests.length = 0;
@@ -207,7 +198,7 @@ describe('push registration', () => {
 
   it('prepares local display once per process, and keeps an existing channel', async () => {
     const existing = { id: CHANNEL, name: 'Renamed by an older build', importance: EXPO_MAX };
-    const app = await started(AuthorizationStatus.AUTHORIZED, (a) => {
+    const app = await started((a) => {
       a.push.channels.set(CHANNEL, existing);
     });
     expect(app.push.requests).not.toContain('setNotificationChannelAsync ' + CHANNEL);
@@ -225,7 +216,7 @@ describe('push registration', () => {
   });
 
   it('goes on when the facility fails to start, which it does not wait for', async () => {
-    const app = await started(AuthorizationStatus.AUTHORIZED, (a) =>
+    const app = await started((a) =>
       a.push.fail('setNotificationHandler', new Error('no handler today')),
     );
     expect(app.lines).toEqual([

@@ -1,5 +1,5 @@
 import { send, wait } from '../../test/app';
-import { icons, playingApp, status, STREAM } from '../../test/radio';
+import { icons, playingApp, sound, status, STREAM } from '../../test/radio';
 
 // The radio as listeners of a live station expect it on Android: reconnecting, the
 // media controls and audio focus, and silence when the app is closed.
@@ -10,23 +10,39 @@ afterEach(() => jest.useRealTimers());
 describe('live radio on Android', () => {
   it('shows the stream as stopped while it is down, and reconnects at the live edge', async () => {
     const app = await playingApp();
-    await status(app, { playing: false, playbackState: 'idle', error: 'Source error' });
+    await app.act(async () => app.audio.thePlayer().fail('Source error'));
+    await app.settle();
     expect(icons(app)).toEqual(['play']);
     expect(app.lines).toContain('Stream lost (Source error): reconnecting in 1 s');
+    // The failed player has no use for the audio focus: it is let go.
+    expect(app.audio.audioFocus.registered).toBe(false);
 
     await wait(app, 1000);
     expect(app.audio.audioLog).toEqual([`replace ${STREAM}`, 'play']);
-    await status(app, { playing: true, playbackState: 'ready', error: null });
+    await sound(app);
     expect(icons(app)).toEqual(['play', 'stop']);
+    expect(app.audio.audioFocus).toMatchObject({ held: true, overwritten: 0 });
   });
 
-  it('counts buffering as no sound', async () => {
+  it('counts a rebuffer after the sound started as no sound', async () => {
     const app = await playingApp();
-    await status(app, { playing: true, isBuffering: true, playbackState: 'buffering' });
+    await app.act(async () => app.audio.thePlayer().rebuffer());
+    await app.settle();
+    // expo-audio still says "playing" then: what the player means to do.
+    expect(app.audio.thePlayer().lastStatus).toMatchObject({ playing: true, isBuffering: true });
     expect(icons(app)).toEqual(['play']);
-    await status(app, { playing: true, isBuffering: false, playbackState: 'ready' });
+    await sound(app);
     expect(icons(app)).toEqual(['play', 'stop']);
     expect(app.audio.audioLog).toEqual([]);
+  });
+
+  it('sends a report each second while it plays, and none that changes the icons', async () => {
+    const app = await playingApp();
+    const reports = jest.fn();
+    app.audio.thePlayer().addListener('playbackStatusUpdate', reports);
+    await wait(app, 10_000);
+    expect(reports).toHaveBeenCalledTimes(10);
+    expect(icons(app)).toEqual([]);
   });
 
   it('follows a pause from the lock screen and, later, a play from there', async () => {

@@ -1,6 +1,6 @@
 import type { FocusChange } from '../../test/mocks/audioModule';
 import { send, wait, type App } from '../../test/app';
-import { icons, playingApp, status, STREAM } from '../../test/radio';
+import { icons, playingApp, sound, status, STREAM } from '../../test/radio';
 
 // The phone's own audio events while the radio plays: the headphones going away, a call,
 // another player. The player stand-in sends what expo-audio 58 sends on Android for each.
@@ -141,6 +141,8 @@ describe("the phone's audio events", () => {
     expect(icons(app)).toEqual(['play']);
     await wait(app, 45_000);
     await device(app, (d) => d.focus('gain'));
+    // Back at the live edge, the stream connects anew.
+    await sound(app);
     expect(icons(app)).toEqual(['play', 'stop']);
     expect(app.audio.audioLog).toEqual([`replace ${STREAM}`, 'play']);
     forget(app);

@@ -1,5 +1,6 @@
 import { config, type Station } from '../config';
-import { debug } from '../log';
+import { Listeners } from '../lib/listeners';
+import { debug, debugError } from '../log';
 import type {
   CoverImage,
   PlatformPlayer,
@@ -24,8 +25,9 @@ type NetworkBack = (listener: () => void) => () => void;
 /**
  * Keeps a live stream playing while the listener wants it: when the stream fails, ends or
  * stalls, it is opened again at the live edge, with waits that grow up to a bound, and at
- * once when the network comes back. The player's own reports pass through unchanged, so
- * the page sees the radio stop while it is down and play again once it is back.
+ * once when the network comes back. The player's own reports pass through, so the page
+ * sees the radio stop while it is down and play again once it is back; only the silence of
+ * an opening anew that the listener did not ask for (back to the live edge) is not shown.
  *
  * The listener wants the radio from a play request until a stop request, or until it is
  * paused elsewhere (the media controls, the headphones going away, a call, another player
@@ -39,6 +41,13 @@ export class LiveStreamPlayer implements StreamPlayer {
   private retry: ReturnType<typeof setTimeout> | undefined;
   private stall: ReturnType<typeof setTimeout> | undefined;
   private pausedAt: number | undefined;
+  /** What the listeners were last told. */
+  private shown = false;
+  /** Opening the stream anew while it plays: its silence until the sound is back is not shown. */
+  private reopening = false;
+  private readonly listeners = new Listeners<[playing: boolean]>((error) =>
+    debugError('A player state listener failed: ', error),
+  );
 
   constructor(
     private readonly player: PlatformPlayer,
@@ -76,11 +85,26 @@ export class LiveStreamPlayer implements StreamPlayer {
   }
 
   onPlayingChange(listener: StateListener): () => void {
-    return this.player.onPlayingChange(listener);
+    return this.listeners.add(listener);
+  }
+
+  private show(playing: boolean): void {
+    if (playing) this.reopening = false;
+    else if (this.reopening) return;
+    if (playing === this.shown) return;
+    this.shown = playing;
+    this.listeners.emit(playing);
+  }
+
+  /** Ends an opening anew: from now on the player's silence is shown. */
+  private endReopening(): void {
+    this.reopening = false;
+    this.show(this.playing);
   }
 
   private onPlaying(playing: boolean): void {
     this.playing = playing;
+    this.show(playing);
     if (playing) {
       this.attempts = 0;
       this.clearTimers();
@@ -118,7 +142,10 @@ export class LiveStreamPlayer implements StreamPlayer {
 
   private want(wanted: boolean): void {
     this.wanted = wanted;
-    if (!wanted) this.clearTimers();
+    if (!wanted) {
+      this.clearTimers();
+      this.endReopening();
+    }
     this.pausedAt = undefined;
   }
 
@@ -130,6 +157,7 @@ export class LiveStreamPlayer implements StreamPlayer {
   private lost(reason: string): void {
     if (!this.wanted || this.retry !== undefined) return;
     this.clearTimers();
+    this.endReopening();
     if (this.attempts >= this.policy.maxAttempts) {
       debug(`Stream lost (${reason}): gave up after ${this.attempts} attempts`);
       this.want(false);
@@ -160,6 +188,7 @@ export class LiveStreamPlayer implements StreamPlayer {
    */
   private backToLiveEdge(pausedFor: number): void {
     debug(`Back to the live edge after a pause of ${Math.round(pausedFor / 1000)} s`);
+    this.reopening = this.playing;
     this.watchForStall();
     this.player.reload().catch((error: unknown) => {
       this.lost(error instanceof Error ? error.message : String(error));

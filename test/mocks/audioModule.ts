@@ -8,17 +8,21 @@ import { onReset } from './reset';
 /** A player as the module sees it (the stand-in's MockAudioPlayer). */
 export interface Playable {
   /** ExoPlayer's playWhenReady. */
-  playWhenReady: boolean;
+  readonly playWhenReady: boolean;
   /** ExoPlayer's isPlaying. */
   readonly isPlaying: boolean;
   /** Playable.isPaused: paused by a short focus loss, to be resumed on the gain. */
   isPaused: boolean;
-  /** ExoPlayer.pause and ExoPlayer.play, with the reports they bring. */
+  /** AudioModule's Playable.hasActivePlaybackIntent. */
+  readonly hasActivePlaybackIntent: boolean;
+  /** Playable.pause and Playable.play: ExoPlayer's, with the reports they bring. */
   pauseExo(): void;
   playExo(): void;
 }
 
 export const playables: Playable[] = [];
+
+type FocusAnswer = 'granted' | 'delayed' | 'failed';
 
 /** The app's one audio focus, as AudioModule keeps it. */
 export const audioFocus = {
@@ -30,6 +34,10 @@ export const audioFocus = {
   registered: false,
   /** Each request's gain, oldest first: "AUDIOFOCUS_GAIN", "AUDIOFOCUS_GAIN_TRANSIENT". */
   requests: [] as string[],
+  /** Requests built while an earlier one was still registered, never abandoned. */
+  overwritten: 0,
+  /** What Android answers a request now: during a call it is delayed. */
+  answer: 'granted' as FocusAnswer,
 };
 
 // AudioRecords.kt InterruptionMode.toAudioFocusGain; AudioModule.audioFocusGainForMode for none.
@@ -40,32 +48,49 @@ const GAINS: Record<string, string | null> = {
   mixWithOthers: null,
 };
 
-// AudioModule.requestAudioFocus, granted at once (a phone may also delay or refuse it).
-export function requestAudioFocus(): void {
-  if (audioFocus.held) return;
+// AudioModule.requestAudioFocus: granted at once when held; else a new AudioFocusRequest
+// (setAcceptsDelayedFocusGain(true)) that replaces the last one without abandoning it.
+export function requestAudioFocus(): FocusAnswer | 'not-requested' {
+  if (audioFocus.held) return 'granted';
   const gain = audioFocus.mode === undefined ? 'AUDIOFOCUS_GAIN_TRANSIENT' : GAINS[audioFocus.mode];
-  if (!gain) return;
+  if (!gain) return 'not-requested';
   audioFocus.requests.push(gain);
-  audioFocus.held = true;
+  if (audioFocus.answer === 'failed') return 'failed';
+  if (audioFocus.registered) audioFocus.overwritten += 1;
   audioFocus.registered = true;
+  audioFocus.held = audioFocus.answer === 'granted';
+  return audioFocus.answer;
 }
 
-// AudioModule.releaseAudioFocus.
+// AudioModule.releaseAudioFocus: abandons the last request.
 function releaseAudioFocus(): void {
   audioFocus.held = false;
   audioFocus.registered = false;
 }
 
-// AudioModule.releaseAudioFocusIfUnused (with hasActivePlaybackIntent, shouldResumeAfterFocus).
+// AudioModule.playWithAudioFocus: a delayed focus marks the player (isPaused) and plays nothing.
+export function playWithAudioFocus(player: Playable): void {
+  const answer = requestAudioFocus();
+  if (answer === 'failed') return;
+  if (answer === 'delayed') {
+    player.isPaused = true;
+    return;
+  }
+  player.playExo();
+}
+
+// AudioModule.releaseAudioFocusIfUnused (with hasActivePlaybackIntent, shouldResumeAfterFocus):
+// a failed player has no playback intent, so the focus goes after an error.
 export function releaseAudioFocusIfUnused(): void {
   if (!audioFocus.registered) return;
   const needed = audioFocus.held
-    ? playables.some((p) => p.isPlaying || p.playWhenReady)
-    : playables.some((p) => p.isPaused || p.playWhenReady);
+    ? playables.some((p) => p.isPlaying || p.hasActivePlaybackIntent)
+    : playables.some((p) => p.isPaused || p.hasActivePlaybackIntent);
   if (!needed) releaseAudioFocus();
 }
 
-// AUDIOFOCUS_LOSS_TRANSIENT: the players that play pause, marked to be resumed on the gain.
+// AUDIOFOCUS_LOSS_TRANSIENT: only the players with sound coming out pause, marked to be
+// resumed on the gain; one still connecting is left as it is.
 function shortLoss(): void {
   audioFocus.held = false;
   for (const p of playables) {
@@ -110,7 +135,8 @@ export const audioDevice = {
         shortLoss();
         return;
       case 'gain':
-        // AUDIOFOCUS_GAIN: the players paused by a short loss play again (Playable.play).
+        // AUDIOFOCUS_GAIN: the players marked paused (by a short loss or a delayed request)
+        // play again (Playable.play).
         audioFocus.held = true;
         for (const p of playables) {
           if (!p.isPaused) continue;
@@ -122,18 +148,32 @@ export const audioDevice = {
   },
 
   /**
-   * Play from the lock screen, the notification or a headset button:
-   * PlayRequestingPlayer.play → Playable.requestPlay → AudioModule.playWithAudioFocus,
-   * which asks for the focus before ExoPlayer plays.
+   * A call rings: the app's focus, if it has one, is lost for a while, and Android delays
+   * every request (AUDIOFOCUS_REQUEST_DELAYED) until the call ends.
    */
-  lockScreenPlay(): void {
-    for (const p of playables) {
-      requestAudioFocus();
-      p.playExo();
-    }
+  callStarts(): void {
+    audioFocus.answer = 'delayed';
+    audioDevice.focus('lossTransient');
   },
 
-  /** Pause from there: PlayRequestingPlayer passes it to ExoPlayer.pause as it is. */
+  /** The call ends: a registered request, delayed or lost for a while, gets the focus. */
+  callEnds(): void {
+    audioFocus.answer = 'granted';
+    audioDevice.focus('gain');
+  },
+
+  /**
+   * Play from the lock screen, the notification or a headset button:
+   * PlayRequestingPlayer.play → Playable.requestPlay → AudioModule.playWithAudioFocus.
+   */
+  lockScreenPlay(): void {
+    for (const p of playables) playWithAudioFocus(p);
+  },
+
+  /**
+   * Pause from there: PlayRequestingPlayer passes it to ExoPlayer.pause as it is, so a
+   * player marked by a call stays marked (isPaused) and plays again when the call ends.
+   */
   lockScreenPause(): void {
     for (const p of playables) p.pauseExo();
   },
@@ -141,5 +181,12 @@ export const audioDevice = {
 
 onReset(() => {
   playables.length = 0;
-  Object.assign(audioFocus, { mode: undefined, held: false, registered: false, requests: [] });
+  Object.assign(audioFocus, {
+    mode: undefined,
+    held: false,
+    registered: false,
+    requests: [],
+    overwritten: 0,
+    answer: 'granted',
+  });
 });

@@ -1,13 +1,15 @@
 /**
  * Stand-in for expo-audio: players that record what the app asks of them, in one log
- * shared by all players, and report a status when a test makes them (`emitStatus`) or
- * drives one of the phone's audio events (`audioDevice`, in ./audioModule). Those follow
- * expo-audio 58.0.12's Android side: which reports arrive, in which order, with which
- * fields, and what becomes of the audio focus.
+ * shared by all players, and send the status reports of expo-audio 58.0.12's Android side
+ * (BaseAudioPlayer, AudioPlayer, AudioModule): which reports arrive, in which order, with
+ * which fields, and what becomes of the audio focus. A test plays the stream's part
+ * (`bufferReady`, `rebuffer`, `fail`, `finish`) and the phone's (`audioDevice`, in
+ * ./audioModule); `emitStatus` sends a report as the test words it.
  */
 import {
   audioFocus,
   playables,
+  playWithAudioFocus,
   releaseAudioFocusIfUnused,
   requestAudioFocus,
   type Playable,
@@ -18,38 +20,67 @@ export { audioDevice, audioFocus } from './audioModule';
 
 type Status = { playing: boolean; error?: string | null } & Record<string, unknown>;
 type StatusListener = (status: Status) => void;
+/** ExoPlayer's state, as expo-audio names it. */
+type State = 'idle' | 'buffering' | 'ready' | 'ended';
 
 /** Everything the app asked of the audio layer, oldest first: "play", "replace <uri>", … */
 export const audioLog: string[] = [];
+
+const timers = new Set<ReturnType<typeof setInterval>>();
 
 export class MockAudioPlayer implements Playable {
   private readonly listeners = new Set<StatusListener>();
   /** What the last report said. */
   playing = false;
+  lastStatus: Status | undefined;
   playWhenReady = false;
-  /** ExoPlayer's state, as expo-audio names it: "idle", "buffering", "ready", "ended". */
-  playbackState = 'idle';
+  playbackState: State = 'idle';
+  /** ExoPlayer.playerError. */
+  error: string | null = null;
   isPaused = false;
+  /** BaseAudioPlayer.intendedPlayingState: `playing` of the reports while it buffers. */
+  private intended = false;
+  /** BaseAudioPlayer.playing: the last onIsPlayingChanged, which drives the timed reports. */
+  private sounding = false;
+  private previousState: State = 'idle';
+  private updates: ReturnType<typeof setInterval> | undefined;
 
   constructor(
     public source: unknown,
-    public readonly options: unknown,
+    public readonly options: { updateInterval?: number } = {},
   ) {}
 
   get isPlaying(): boolean {
-    return this.playWhenReady && this.playbackState === 'ready';
+    return this.playWhenReady && this.playbackState === 'ready' && this.error === null;
   }
 
+  get hasActivePlaybackIntent(): boolean {
+    return (
+      this.playWhenReady &&
+      this.error === null &&
+      (this.playbackState === 'buffering' || this.playbackState === 'ready')
+    );
+  }
+
+  // AudioModule Function("replace") → AudioPlayer.setMediaSource: the player buffers at
+  // once (reported), startUpdating reports again, and a player that was playing plays on.
   replace = jest.fn((source: { uri?: string } | null) => {
     this.source = source;
     audioLog.push(`replace ${source?.uri}`);
+    const wasPlaying = this.isPlaying;
+    this.previousState = 'idle';
+    this.exo({ state: 'buffering', error: null });
+    this.startUpdating();
+    // BaseAudioPlayer.onLoadingChanged: the source starts loading.
+    this.send(this.status({}));
+    if (wasPlaying && (audioFocus.held || requestAudioFocus() !== 'failed')) {
+      this.exo({ playWhenReady: true });
+    }
   });
   // AudioModule Function("play") → playWithAudioFocus: the focus first, then ExoPlayer.play.
-  // The report that sound comes out is the test's to give (`emitStatus`), once it does.
   play = jest.fn(() => {
     audioLog.push('play');
-    requestAudioFocus();
-    this.playWhenReady = true;
+    playWithAudioFocus(this);
   });
   // AudioModule Function("pause"): no longer to be resumed; the focus goes if unused.
   pause = jest.fn(() => {
@@ -65,7 +96,12 @@ export class MockAudioPlayer implements Playable {
     audioLog.push(`metadata ${JSON.stringify(metadata)}`);
   });
   clearLockScreenControls = jest.fn();
-  remove = jest.fn();
+  remove = jest.fn(() => this.stopUpdating());
+
+  // The JS property reads AudioPlayer.currentStatus on the main thread, as things stand.
+  get currentStatus(): Status {
+    return this.status({});
+  }
 
   addListener(event: string, listener: StatusListener) {
     if (event !== 'playbackStatusUpdate') throw new Error(`No such event in the mock: ${event}`);
@@ -74,58 +110,93 @@ export class MockAudioPlayer implements Playable {
   }
 
   /**
-   * The native player's status event, as the test says it came; it comes often, with or
-   * without a change. The player's state follows what it says: `playing` (while it
-   * buffers, what the player means to do) and `playbackState` ("ready" when it plays).
+   * A status report as the test words it, for the tests of what the app makes of one. The
+   * player's state follows what it says: `playing` and `playbackState`.
    */
   emitStatus(status: Partial<Status> = {}): void {
     const full: Status = { playing: this.playing, isBuffering: false, error: null, ...status };
-    if (typeof status.playbackState === 'string') this.playbackState = status.playbackState;
+    if (typeof status.playbackState === 'string')
+      this.playbackState = status.playbackState as State;
     else if (full.isBuffering) this.playbackState = 'buffering';
     else if (status.playing) this.playbackState = 'ready';
     if (status.playing !== undefined) this.playWhenReady = status.playing;
+    if (!full.isBuffering) this.intended = this.sounding = full.playing;
     this.send(full);
   }
 
-  /**
-   * ExoPlayer.pause: playWhenReady off. BaseAudioPlayer.onIsPlayingChanged reports it only
-   * when sound was coming out; AudioModule's onPlaybackStateChange then lets the focus go.
-   */
-  pauseExo(): void {
-    const was = this.isPlaying;
-    this.playWhenReady = false;
-    if (!was) return;
-    this.send(this.currentStatus({ playing: false }));
-    releaseAudioFocusIfUnused();
-  }
+  /** The buffer holds enough (STATE_READY), the buffer runs dry, the stream fails, it ends. */
+  bufferReady = () => this.exo({ state: 'ready' });
+  rebuffer = () => this.exo({ state: 'buffering' });
+  fail = (message = 'Source error') => this.exo({ state: 'idle', error: message });
+  finish = () => this.exo({ state: 'ended' });
+  /** Playable.pause and Playable.play: ExoPlayer's playWhenReady off and on. */
+  pauseExo = () => this.exo({ playWhenReady: false });
+  playExo = () => this.exo({ playWhenReady: true });
 
-  /** ExoPlayer.play (Playable.play): BaseAudioPlayer.onIsPlayingChanged reports the sound. */
-  playExo(): void {
-    const was = this.isPlaying;
-    this.playWhenReady = true;
-    if (!was && this.isPlaying) this.send(this.currentStatus({ playing: true }));
+  stopUpdating(): void {
+    if (this.updates !== undefined) clearInterval(this.updates);
+    timers.delete(this.updates!);
+    this.updates = undefined;
   }
 
   /**
-   * The buffer fills: BaseAudioPlayer.onPlaybackStateChanged → AudioPlayer.onPlaybackStateUpdated
-   * reports the state; if that starts the sound, onIsPlayingChanged reports it after.
+   * One change of ExoPlayer's state, with its listener calls in Media3's order: the error,
+   * the playback state, then isPlaying.
    */
-  bufferReady(): void {
-    this.playbackState = 'ready';
-    this.send(this.currentStatus({}));
-    if (this.isPlaying) this.send(this.currentStatus({ playing: true }));
+  private exo(next: { state?: State; playWhenReady?: boolean; error?: string | null }): void {
+    const wasPlaying = this.isPlaying;
+    const before = this.playbackState;
+    if (next.state !== undefined) this.playbackState = next.state;
+    if (next.playWhenReady !== undefined) this.playWhenReady = next.playWhenReady;
+    if (next.error !== undefined) this.error = next.error;
+    // AudioPlayer.onPlayerError: the one report that carries the error.
+    if (next.error) this.send(this.status({ error: next.error }));
+    if (this.playbackState !== before) this.onPlaybackStateChanged();
+    if (this.isPlaying !== wasPlaying) this.onIsPlayingChanged(this.isPlaying);
   }
 
-  // AudioPlayer.currentStatus: the fields of every report; while it buffers, `playing` is
-  // what the player means to do (intendedPlayingState).
-  private currentStatus(extra: Partial<Status>): Status {
+  // BaseAudioPlayer.onPlaybackStateChanged → AudioPlayer.onPlaybackStateUpdated.
+  private onPlaybackStateChanged(): void {
+    const justFinished = this.playbackState === 'ended' && this.previousState !== 'ended';
+    this.previousState = this.playbackState;
+    if (justFinished) this.intended = false;
+    this.send(this.status(justFinished ? { didJustFinish: true, playing: false } : {}));
+  }
+
+  // BaseAudioPlayer.onIsPlayingChanged: no report for a stop while it buffers or has ended;
+  // AudioModule's onPlaybackStateChange lets the focus go first when it stops.
+  private onIsPlayingChanged(isPlaying: boolean): void {
+    this.sounding = isPlaying;
+    if (!isPlaying) releaseAudioFocusIfUnused();
+    const transient =
+      !isPlaying && (this.playbackState === 'ended' || this.playbackState === 'buffering');
+    if (transient) return;
+    this.intended = isPlaying;
+    this.send(this.status({ playing: isPlaying }));
+  }
+
+  // BaseAudioPlayer.startUpdating: one report at once, then one each interval while it plays.
+  private startUpdating(): void {
+    this.stopUpdating();
+    this.send(this.status({}));
+    if (this.sounding) this.send(this.status({}));
+    this.updates = setInterval(() => {
+      if (this.sounding) this.send(this.status({}));
+    }, this.options.updateInterval ?? 500);
+    (this.updates as { unref?: () => void }).unref?.();
+    timers.add(this.updates);
+  }
+
+  // AudioPlayer.currentStatus: while it buffers, `playing` is intendedPlayingState.
+  private status(extra: Partial<Status>): Status {
     const buffering = this.playbackState === 'buffering';
-    const playing = buffering ? this.playWhenReady : this.isPlaying;
+    const playing = buffering ? this.intended : this.isPlaying;
     return {
       playing,
       playbackState: this.playbackState,
       timeControlStatus: playing ? 'playing' : 'paused',
       isBuffering: buffering,
+      isLoaded: this.playbackState === 'ready' || this.playbackState === 'ended',
       didJustFinish: false,
       error: null,
       ...extra,
@@ -134,6 +205,7 @@ export class MockAudioPlayer implements Playable {
 
   private send(status: Status): void {
     this.playing = status.playing;
+    this.lastStatus = status;
     for (const listener of [...this.listeners]) listener(status);
   }
 }
@@ -146,12 +218,14 @@ export function thePlayer(): MockAudioPlayer {
   return players[0]!;
 }
 
-export const createAudioPlayer = mockFn((source: unknown = null, options: unknown = {}) => {
-  const player = new MockAudioPlayer(source, options);
-  players.push(player);
-  playables.push(player);
-  return player;
-});
+export const createAudioPlayer = mockFn(
+  (source: unknown = null, options: { updateInterval?: number } = {}) => {
+    const player = new MockAudioPlayer(source, options);
+    players.push(player);
+    playables.push(player);
+    return player;
+  },
+);
 
 export const setAudioModeAsync = mockFn((mode: { interruptionMode?: string }) => {
   // AudioModule setAudioModeAsync: a mode left out keeps the one before.
@@ -161,6 +235,9 @@ export const setAudioModeAsync = mockFn((mode: { interruptionMode?: string }) =>
 export const setIsAudioActiveAsync = mockFn((_active: boolean) => Promise.resolve());
 
 onReset(() => {
+  for (const player of players) player.stopUpdating();
+  for (const timer of timers) clearInterval(timer);
+  timers.clear();
   audioLog.length = 0;
   players.length = 0;
 });

@@ -3,7 +3,7 @@
  * device state that ./push drives.
  */
 import { mockFn } from './reset';
-import { DEFAULT_APP, ask, firebasePrompt, foreground, opened, push, record } from './push';
+import { DEFAULT_APP, foreground, opened, push, record } from './push';
 import type { Handler } from './push';
 
 // React Native Firebase's numbers for the authorisation status.
@@ -61,11 +61,13 @@ export const firebaseMessaging = {
     if (app?.name !== DEFAULT_APP) throw new Error('getMessaging wants the default app');
     return push.client;
   }),
-  requestPermission: mockFn((messaging: unknown, permissions: unknown) => {
+  // messaging lib/index.ts requestPermission: on Android it asks no one and resolves
+  // AUTHORIZED at once; the runtime prompt is the app's own POST_NOTIFICATIONS request.
+  requestPermission: mockFn(async (messaging: unknown, permissions: unknown) => {
     ofDefault(messaging);
     push.permissionsAsked.push(permissions);
     record('requestPermission');
-    return ask(firebasePrompt);
+    return AuthorizationStatus.AUTHORIZED;
   }),
   getToken: mockFn(async (messaging: unknown) => {
     ofDefault(messaging);

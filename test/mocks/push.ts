@@ -37,7 +37,6 @@ const client = { kind: 'messaging client of [DEFAULT]' };
 export const foreground: Handler[] = [];
 export const opened: Handler[] = [];
 export const taps: Tap[] = [];
-export const firebasePrompt: Prompt<number> = { waiting: [] };
 export const androidPrompt: Prompt<AndroidAnswer> = { waiting: [] };
 const failures = new Map<string, unknown>();
 let apiLevel: jest.SpyInstance | undefined;
@@ -67,8 +66,6 @@ export const push = {
     failures.set(request, error);
   },
 
-  /** The messaging client's own permission request answers this status. */
-  answerFirebasePermission: (status: number) => answer(firebasePrompt, status),
   /** The user answers Android's POST_NOTIFICATIONS prompt. */
   answerAndroidPrompt: (value: AndroidAnswer) => answer(androidPrompt, value),
   /** The device's Android API level (`Platform.Version`). */
@@ -116,13 +113,13 @@ onReset(() => {
   opened.length = 0;
   taps.length = 0;
   // Whoever still waits for an old answer waits for good, as in a process that ended.
-  delete firebasePrompt.answer;
-  firebasePrompt.waiting = [];
   delete androidPrompt.answer;
   androidPrompt.waiting = [];
   failures.clear();
   apiLevel?.mockRestore();
   apiLevel = undefined;
+  // A phone of today: Android 14, whose POST_NOTIFICATIONS prompt waits for the user.
+  push.setAndroidApiLevel(34);
 });
 
 /** Notes a request in `push.requests`, and throws if a test made it fail. */

@@ -57,8 +57,13 @@ export class ExpoStreamPlayer implements PlatformPlayer {
   /** What the app last asked for: a change against it came from elsewhere. */
   private asked: 'play' | 'stop' = 'stop';
   private lastError: string | null | undefined;
-  /** The last report's `playing`: while it buffers, what the player means to do. */
-  private meant = false;
+  /**
+   * Paused elsewhere before any sound came: a call may hold the play back (a delayed
+   * audio focus), and the next play lets that request go before it asks anew.
+   */
+  private heldBack = false;
+  /** Sound came out since the app last asked to play. */
+  private soundSinceAsked = false;
   private station: { title: string; streamUrl: string } | undefined;
   private readonly covers: CoverFiles;
   private coverUri: string | undefined;
@@ -105,24 +110,47 @@ export class ExpoStreamPlayer implements PlatformPlayer {
 
   async play(): Promise<void> {
     await this.audioMode;
+    this.dropHeldRequest();
     this.asked = 'play';
+    this.soundSinceAsked = this.playing;
     if (this.reopen && this.station) this.player.replace({ uri: this.station.streamUrl });
     this.reopen = false;
     // Before any station this only arms the player: it starts once a station arrives.
-    this.player.play();
+    this.playAgain();
   }
 
   async reload(): Promise<void> {
     await this.audioMode;
+    this.dropHeldRequest();
     this.asked = 'play';
+    this.soundSinceAsked = false;
     this.reopen = false;
     this.lastError = undefined;
     if (this.station) this.player.replace({ uri: this.station.streamUrl });
+    this.playAgain();
+  }
+
+  /**
+   * One audio focus request at most: a request still waiting for a call to end is let go
+   * (pause abandons it) before the next play asks anew.
+   */
+  private dropHeldRequest(): void {
+    if (this.heldBack) this.player.pause();
+    this.heldBack = false;
+  }
+
+  /**
+   * A play held back by a call sends no report: the status is read straight after (the
+   * call runs synchronously on the main thread).
+   */
+  private playAgain(): void {
     this.player.play();
+    this.onStatus(this.player.currentStatus);
   }
 
   async stop(): Promise<void> {
     this.asked = 'stop';
+    this.heldBack = false;
     this.player.pause();
     this.reopen = true;
   }
@@ -159,10 +187,9 @@ export class ExpoStreamPlayer implements PlatformPlayer {
     if (status.didJustFinish && this.asked === 'play') {
       this.signal({ kind: 'trouble', reason: 'the stream ended' });
     }
-    // While it buffers expo-audio still says "playing" if it means to: no sound comes out.
+    // While it buffers expo-audio says what it means to do: no sound comes out. From
+    // silence (a first play, a reload) that is false until the sound starts.
     const playing = status.playing && !status.isBuffering;
-    const meant = this.meant;
-    this.meant = status.playing;
     const changed = playing !== this.playing;
     if (changed) {
       this.playing = playing;
@@ -173,17 +200,22 @@ export class ExpoStreamPlayer implements PlatformPlayer {
       this.asked = 'play';
       this.signal({ kind: 'resumed-elsewhere' });
     } else if (
-      meant &&
-      !status.playing &&
       this.asked === 'play' &&
-      status.playbackState === 'ready' &&
-      !status.isBuffering
+      !status.playing &&
+      !status.error &&
+      status.playbackState === 'ready'
     ) {
-      // The player meant to play and no longer does, with the stream in hand: paused
-      // elsewhere, also while it was still buffering (the headphones going away then).
+      // Asked to play, with the stream in hand, yet silent: playWhenReady was turned off
+      // elsewhere (the headphones, the media controls, the audio focus), or a call holds
+      // the play back. Also while it was still connecting, when nothing reported it.
       this.asked = 'stop';
       this.reopen = true;
+      this.heldBack = !this.soundSinceAsked;
       this.signal({ kind: 'paused-elsewhere' });
+    }
+    if (playing) {
+      this.soundSinceAsked = true;
+      this.heldBack = false;
     }
   }
 

@@ -37,6 +37,8 @@ class HtmlStreamPlayer implements PlatformPlayer {
   private reopen = false;
   /** Paused by a call, to play again when it ends (expo-audio's `Playable.isPaused`). */
   private interrupted = false;
+  /** A call holds the audio: a play waits for its end (a delayed audio focus). */
+  private inCall = false;
 
   constructor(private readonly debug: DebugLine) {
     const failed = (error: unknown) => debug('A player listener failed: ' + errorText(error));
@@ -59,11 +61,15 @@ class HtmlStreamPlayer implements PlatformPlayer {
     });
     if ('mediaSession' in navigator) {
       const failed = (error: unknown) => debug('Media session action failed: ' + errorText(error));
-      const pause = () => {
-        void this.stop().catch(failed);
-        this.signal({ kind: 'paused-elsewhere' });
-      };
+      // PlayRequestingPlayer passes a pause to ExoPlayer.pause as it is: a player marked by a
+      // call stays marked, and plays again when the call ends.
+      const pause = () => this.pauseElsewhere();
       navigator.mediaSession.setActionHandler('play', () => {
+        // AudioModule.playWithAudioFocus during a call: marked, and nothing plays until it ends.
+        if (this.inCall) {
+          this.interrupted = true;
+          return;
+        }
         void this.play().catch(failed);
         this.signal({ kind: 'resumed-elsewhere' });
       });
@@ -81,7 +87,7 @@ class HtmlStreamPlayer implements PlatformPlayer {
     const resume = this.armed || this.playing;
     this.armed = false;
     this.audio.src = toPreviewUrl(streamUrl);
-    if (resume) await this.audio.play();
+    if (resume) await this.play();
   }
 
   async setCover(cover: CoverImage): Promise<void> {
@@ -93,6 +99,13 @@ class HtmlStreamPlayer implements PlatformPlayer {
     this.asked = 'play';
     if (!this.station) {
       this.armed = true;
+      return;
+    }
+    if (this.inCall) {
+      // AudioModule.playWithAudioFocus, AUDIOFOCUS_REQUEST_DELAYED: marked (isPaused), nothing
+      // plays; expo-audio's player then tells the app it holds the stream and is silent.
+      this.interrupted = true;
+      this.pauseElsewhere();
       return;
     }
     if (this.reopen) {
@@ -137,13 +150,16 @@ class HtmlStreamPlayer implements PlatformPlayer {
         this.pauseElsewhere();
         return;
       case 'call':
-        // AUDIOFOCUS_LOSS_TRANSIENT: a player with sound coming out pauses, marked to resume.
+        // AUDIOFOCUS_LOSS_TRANSIENT: a player with sound coming out pauses, marked to resume;
+        // one still connecting is left as it is (only isPlaying players pause).
+        this.inCall = true;
         if (!this.playing) return;
         this.pauseElsewhere();
         this.interrupted = true;
         return;
       case 'call-ended':
         // AUDIOFOCUS_GAIN: Playable.play, in place; the app goes back to the live edge.
+        this.inCall = false;
         if (!this.interrupted) return;
         this.interrupted = false;
         this.asked = 'play';

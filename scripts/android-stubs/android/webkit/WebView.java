@@ -5,6 +5,8 @@ import android.widget.AbsoluteLayout;
 
 import java.util.Map;
 
+// As in the SDK, where WebView still extends the long-deprecated AbsoluteLayout.
+@SuppressWarnings("deprecation")
 public class WebView extends AbsoluteLayout {
     public WebView(Context context) {
         super(context);

@@ -4,6 +4,8 @@ import com.facebook.react.bridge.ReactContext;
 import com.facebook.react.uimanager.events.EventDispatcher;
 
 public final class UIManagerHelper {
+    /** Deprecated in React Native: "reactTag is no longer needed". */
+    @Deprecated
     public static EventDispatcher getEventDispatcherForReactTag(ReactContext context, int reactTag) {
         return null;
     }
