@@ -1,5 +1,5 @@
 import { Listeners } from '../lib/listeners';
-import { debug, debugError } from '../log';
+import { clip, debug, debugError } from '../log';
 import type {
   JavaScriptMode,
   NavigationRequest,
@@ -145,20 +145,30 @@ export class WebViewController implements SurfaceSource {
     history: (canGoBack) => {
       this.canGoBackNow = canGoBack;
     },
-    message: (data, senderUrl) => this.deliver(data, senderUrl),
+    message: (data, senderUrl, keyIsLive) => this.deliver(data, senderUrl, keyIsLive),
   };
 
   // --- internals ----------------------------------------------------------------------
 
-  private deliver(data: unknown, senderUrl: string): void {
-    const envelope = channelShim().parseEnvelope(data);
-    if (!envelope) {
-      debug(`Page message dropped: not a channel message, from ${senderUrl}`);
+  private deliver(
+    data: unknown,
+    senderUrl: string,
+    keyIsLive: ((key: unknown) => boolean) | undefined,
+  ): void {
+    const from = clip(senderUrl);
+    const reading = channelShim().readEnvelope(data);
+    if (!reading.ok) {
+      debug(`Page message dropped: ${reading.reason}, from ${from}`);
       return;
     }
+    if (keyIsLive && !keyIsLive(reading.key)) {
+      debug(`Page message dropped: it bears no key of this page's channels, from ${from}`);
+      return;
+    }
+    const { envelope } = reading;
     const handler = this.channels.get(envelope.channel);
     if (!handler) {
-      debug(`Page message dropped: no channel "${envelope.channel}", from ${senderUrl}`);
+      debug(`Page message dropped: no channel "${clip(envelope.channel)}", from ${from}`);
       return;
     }
     try {

@@ -41,7 +41,11 @@ export interface SurfaceEvents {
   resourceError(error: WebResourceError): void;
   renderProcessGone(didCrash: boolean): void;
   history(canGoBack: boolean): void;
-  message(data: unknown, senderUrl: string): void;
+  /**
+   * A page message, as the web view delivered it. A surface whose envelopes carry a key
+   * passes `keyIsLive`: an envelope whose key it refuses is dropped.
+   */
+  message(data: unknown, senderUrl: string, keyIsLive?: (key: unknown) => boolean): void;
 }
 
 /** Where the surface takes its settings and commands from, and reports its events to. */
