@@ -76,7 +76,9 @@ export function measureInputs(say: (line: string) => void): Record<string, numbe
   };
   say(`  link, 0.5 MB of spaces: ${figures.linkHalfMegabyteSpacesMs.toFixed(1)} ms`);
   say(`  link, 1 MB of spaces: ${figures.linkMegabyteSpacesMs.toFixed(1)} ms`);
-  say(`  stream address, 1 MB of spaces: ${figures.streamMegabyteSpacesMs.toFixed(1)} ms`);
+  say(
+    `  stream address, 1 MB of spaces (refused by its cap): ${figures.streamMegabyteSpacesMs.toFixed(1)} ms`,
+  );
   say(
     `  the former trim alone, 20,000 and 40,000 spaces: ` +
       `${figures.formerTrim20kSpacesMs.toFixed(0)} ms, ${figures.formerTrim40kSpacesMs.toFixed(0)} ms`,

@@ -50,7 +50,7 @@ describe('the schemes that lead back into the app', () => {
   it('are read from intent filters only', () => {
     expect(
       manifestSchemes(
-        `<activity>${filter(['one'])}<intent-filter>\n<data\n android:scheme = "Two" android:host="x"/></intent-filter></activity>`,
+        `<activity><!-- ${filter(['old'])} -->${filter(['one'])}<intent-filter>\n<data\n android:scheme = "Two" android:host="x"/></intent-filter></activity>`,
       ),
     ).toEqual(['one', 'two']);
   });

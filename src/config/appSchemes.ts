@@ -29,7 +29,8 @@ const MERGED_SOURCE_SETS = ['main', 'debug', 'release'];
 /** The schemes that the intent filters of one manifest name, lower case. */
 export function manifestSchemes(xml: string): string[] {
   const schemes: string[] = [];
-  for (const filter of xml.match(/<intent-filter\b[\s\S]*?<\/intent-filter>/g) ?? []) {
+  const withoutComments = xml.replace(/<!--[\s\S]*?-->/g, '');
+  for (const filter of withoutComments.match(/<intent-filter\b[\s\S]*?<\/intent-filter>/g) ?? []) {
     for (const [, scheme] of filter.matchAll(/android:scheme\s*=\s*"([^"]*)"/g)) {
       if (scheme) schemes.push(scheme.toLowerCase());
     }
