@@ -2,6 +2,7 @@ import { Listeners } from '../lib/listeners';
 import { clip, debug, debugError } from '../log';
 import type {
   JavaScriptMode,
+  MessageReading,
   NavigationRequest,
   SurfaceCommand,
   SurfaceEvents,
@@ -145,23 +146,19 @@ export class WebViewController implements SurfaceSource {
     history: (canGoBack) => {
       this.canGoBackNow = canGoBack;
     },
-    message: (data, senderUrl, keyIsLive) => this.deliver(data, senderUrl, keyIsLive),
+    message: (data, senderUrl, reading) => this.deliver(data, senderUrl, reading ?? {}),
   };
 
   // --- internals ----------------------------------------------------------------------
 
-  private deliver(
-    data: unknown,
-    senderUrl: string,
-    keyIsLive: ((key: unknown) => boolean) | undefined,
-  ): void {
+  private deliver(data: unknown, senderUrl: string, surface: MessageReading): void {
     const from = clip(senderUrl);
     const reading = channelShim().readEnvelope(data);
     if (!reading.ok) {
       debug(`Page message dropped: ${reading.reason}, from ${from}`);
       return;
     }
-    if (keyIsLive && !keyIsLive(reading.key)) {
+    if (surface.keyIsLive && !surface.keyIsLive(reading.key)) {
       debug(`Page message dropped: it bears no key of this page's channels, from ${from}`);
       return;
     }
@@ -172,7 +169,8 @@ export class WebViewController implements SurfaceSource {
       return;
     }
     try {
-      handler({ message: envelope.message, senderUrl });
+      const message = surface.realAddress?.(envelope.message) ?? envelope.message;
+      handler({ message, senderUrl });
     } catch (error) {
       debugError(`Channel "${envelope.channel}" failed: `, error);
     }

@@ -178,7 +178,7 @@ export function WebSurface({ controller, channelScript }: WebSurfaceProps) {
       }}
       onMessage={(event: WebViewMessageEvent) => {
         const { data, url } = event.nativeEvent;
-        events.message(data, url, (key) => keys.accepts(key));
+        events.message(data, url, { keyIsLive: (key) => keys.accepts(key) });
       }}
     />
   );
