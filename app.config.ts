@@ -14,6 +14,7 @@ function settingsModules() {
     const pushChannel: typeof import('./src/config/pushChannel') = require('./src/config/pushChannel');
     const station: typeof import('./src/config/station') = require('./src/config/station');
     const render: typeof import('./artwork/render') = require('./artwork/render');
+    const schemes: typeof import('./src/config/appSchemes') = require('./src/config/appSchemes');
     /* eslint-enable @typescript-eslint/no-require-imports */
     return {
       APP_SLUG: deployment.APP_SLUG,
@@ -24,6 +25,7 @@ function settingsModules() {
       STATION_CHANNEL_ID: pushChannel.STATION_CHANNEL_ID,
       readStation: station.readStation,
       defaultArtwork: render.defaultArtwork,
+      appSchemes: schemes.appSchemes,
     };
   } finally {
     unregister();
@@ -38,6 +40,7 @@ const {
   STATION_CHANNEL_ID,
   readStation,
   defaultArtwork,
+  appSchemes,
 } = settingsModules();
 
 /**
@@ -117,6 +120,13 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     extra: {
       station: station.name,
       deployment,
+      // Schemes that lead back into the app or its development tools: no page link opens them.
+      ownSchemes: appSchemes({
+        projectRoot,
+        schemes: [config.scheme, config.android?.scheme],
+        slug: APP_SLUG,
+        androidPackage: deployment.androidPackage,
+      }),
       firebase: firebase.options,
       // The EAS project that cloud builds run under (eas init prints it).
       ...(easProjectId ? { eas: { projectId: easProjectId } } : {}),

@@ -2,8 +2,10 @@
 // Checks the permissions and Firebase's default channel of the store build's manifest,
 // reading the manifests of the native libraries installed in node_modules.
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
+import { appSchemes, manifestSchemes } from '../src/config/appSchemes';
+import { APP_SLUG } from '../src/config/deployment';
 import { STATION_CHANNEL_ID } from '../src/config/pushChannel';
 import { checkStoreManifest, libraryManifests, readPermissions } from './storeManifest';
 
@@ -23,3 +25,20 @@ if (problems.length) process.exit(1);
 console.log(
   `ok: exactly the expected permissions, and "${STATION_CHANNEL_ID}" as Firebase's default channel`,
 );
+
+// Every scheme that the generated manifest routes to the app is one that no page link opens.
+// The application id, from the generated app's build.gradle beside its manifest.
+const gradle = readFileSync(join(dirname(manifest), '..', '..', 'build.gradle'), 'utf8');
+const applicationId = /\bapplicationId\s+['"]([^'"]+)['"]/.exec(gradle)?.[1] ?? '';
+const refused = appSchemes({
+  projectRoot: join(__dirname, '..'),
+  schemes: [],
+  slug: APP_SLUG,
+  androidPackage: applicationId,
+});
+const open = manifestSchemes(readFileSync(manifest, 'utf8')).filter((s) => !refused.includes(s));
+if (open.length) {
+  console.log(`FAIL: page links may open the app's own schemes ${open.join(', ')}`);
+  process.exit(1);
+}
+console.log(`ok: page links open none of the app's schemes (${refused.join(', ')})`);

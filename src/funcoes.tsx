@@ -18,11 +18,20 @@ export function sair(context: DialogContext): Promise<boolean> {
   return context.showDialog<boolean>((close) => <ExitDialog close={close} />, false);
 }
 
+/** Longer share messages are dropped before anything reads them: no page's is near it. */
+export const MAX_SHARE_MESSAGE = 16 * 1024;
+
 /**
  * Shares the invitation to the station. The message is the link, "|", then the station
  * name; anything after a second "|" is left out. Returns at once.
  */
 export function share(message: string): void {
+  if (message.length > MAX_SHARE_MESSAGE) {
+    debug(
+      `Share message longer than ${MAX_SHARE_MESSAGE} characters, nothing shared: ${clip(message)}`,
+    );
+    return;
+  }
   const [link, name] = message.split('|');
   if (link === undefined || name === undefined) {
     debug('Share message without "|", nothing shared: ' + clip(message));

@@ -11,9 +11,16 @@ const listeners = new Listeners<[line: string]>((error) =>
   console.log('A debug line listener failed: ' + errorText(error)),
 );
 
+/**
+ * Longer lines are cut, with their length: a page's address or message may run to
+ * megabytes, and the log writes every line whole.
+ */
+export const MAX_DEBUG_LINE = 8192;
+
 export function debug(line: string): void {
-  console.log(line);
-  listeners.emit(line);
+  const written = clip(line, MAX_DEBUG_LINE);
+  console.log(written);
+  listeners.emit(written);
 }
 
 /** Reports an error that nobody waits for, as the one debug line it gets. */

@@ -36,7 +36,8 @@ export function foreignPageWatch(): (finishedUrl: string) => string | undefined 
       lastReported = undefined;
       return undefined;
     }
-    const page = finishedUrl.replace(/#.*$/, '');
+    const hash = finishedUrl.indexOf('#');
+    const page = hash < 0 ? finishedUrl : finishedUrl.slice(0, hash);
     if (page === lastReported) return undefined;
     lastReported = page;
     return (

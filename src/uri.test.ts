@@ -152,4 +152,28 @@ describe('originOf', () => {
   ])('of %j is %j', (text, origin) => {
     expect(originOf(text)).toBe(origin);
   });
+
+  it.each([
+    ['#', 'a'],
+    ['/', 'é'],
+    ['?', '%'],
+  ])('reads a long address by its head, whatever follows a %j', (end, filler) => {
+    const tail = end + filler.repeat(1024 * 1024);
+    const cases: [string, string | null][] = [
+      ['https://Content.Example:0443/configs/index.php', 'https://content.example'],
+      [' \thttps://con\ntent.example:8443/', 'https://content.example:8443'],
+      ['https:\\\\content.example\\x', 'https://content.example'],
+      ['https://content.example@evil.example/', 'https://evil.example'],
+      ['wss://content.example:80/', 'wss://content.example:80'],
+      ['https://content.example:x/', null],
+      ['about:blank', null],
+      ['/configs/index.php', null],
+      ['', null],
+      // An authority that runs on for a megabyte is no host's.
+      ['https://' + 'a'.repeat(3000), null],
+      ['mailto:someone' + 'x'.repeat(3000) + '@content.example', null],
+    ];
+    for (const [text, origin] of cases)
+      expect([text, originOf(text + tail)]).toEqual([text, origin]);
+  });
 });

@@ -11,6 +11,16 @@ jest.mock('expo-constants', () => ({
       extra: {
         deployment: jest.requireActual('../src/config/deployment').readDeployment({}),
         firebase: jest.requireActual('../src/config/firebase').FAKE_OPTIONS,
+        // As app.config.ts works them out, on the first read: the first link.
+        get ownSchemes() {
+          const deployment = jest.requireActual('../src/config/deployment');
+          return jest.requireActual('../src/config/appSchemes').appSchemes({
+            projectRoot: jest.requireActual('node:path').join(__dirname, '..'),
+            schemes: [],
+            slug: deployment.APP_SLUG,
+            androidPackage: deployment.readDeployment({}).androidPackage,
+          });
+        },
       },
     },
   },

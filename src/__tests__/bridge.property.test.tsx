@@ -1,7 +1,10 @@
 import * as fc from 'fast-check';
 
 import { freshApp, type App } from '../../test/app';
+import { MAX_SHARE_MESSAGE } from '../funcoes';
 import { linkToOpen } from '../links';
+import { streamRefusal } from '../pageCommands/streamAddress';
+import { MAX_ENVELOPE_LENGTH } from '../webview/channelShim';
 import { parseUriReference } from '../uri';
 
 const parsed = (text: string) => parseUriReference(text).ok;
@@ -172,21 +175,28 @@ async function run(app: App, model: Model, s: Step): Promise<void> {
   app.system.Linking.openURL.mockImplementation(() =>
     s.launchFails ? Promise.reject(new Error('No Activity found')) : Promise.resolve(true),
   );
+  let envelope = '';
   await app.act(async () => {
-    app.webView.fire.message(s.channel, s.text, s.from);
+    envelope = app.webView.fire.message(s.channel, s.text, s.from);
   });
   await app.act(() => jest.advanceTimersByTimeAsync(500));
   await app.settle();
   const lines = app.lines.slice(linesBefore);
   expect(lines.filter((line) => /^Channel ".*" failed: /.test(line))).toEqual([]);
 
-  if (FOREIGN_PAGES.includes(s.from)) {
+  if (envelope.length > MAX_ENVELOPE_LENGTH) {
+    expect(lines).toEqual([
+      expect.stringMatching(/^Page message dropped: \d+ characters, over the 65536 /),
+    ]);
+  } else if (FOREIGN_PAGES.includes(s.from)) {
     expect(lines).toEqual([`Page message on "${s.channel}" dropped: sent by ${s.from}`]);
   } else {
     switch (s.channel) {
-      case 'stream':
-        if (s.text.length > 4096) {
-          expect(lines).toEqual([expect.stringMatching(/^Stream not set, longer than 4096 /)]);
+      case 'stream': {
+        // The cap and the address forms decide (streamAddress.test.ts).
+        const refusal = streamRefusal(s.text, []);
+        if (refusal) {
+          expect(lines).toEqual([refusal]);
           break;
         }
         expected.players = 1;
@@ -196,8 +206,11 @@ async function run(app: App, model: Model, s: Step): Promise<void> {
         model.reopen = false;
         expect(app.audio.players[0]?.replace).toHaveBeenLastCalledWith({ uri: s.text });
         break;
+      }
       case 'tocar':
-        if (model.isPlaying) {
+        if (!model.isPlaying && model.subscriptions === 0) {
+          expect(lines).toEqual(['Play not asked: the page has set no station ("stream") yet']);
+        } else if (model.isPlaying) {
           expected.stops += 1;
           model.reopen = expected.stations > 0;
         } else if (s.text !== 'false') {
@@ -208,7 +221,9 @@ async function run(app: App, model: Model, s: Step): Promise<void> {
         }
         break;
       case 'share':
-        if (s.text.includes('|')) {
+        if (s.text.length > MAX_SHARE_MESSAGE) {
+          expect(lines).toEqual([expect.stringMatching(/^Share message longer than 16384 /)]);
+        } else if (s.text.includes('|')) {
           expected.shares += 1;
           expect(app.system.Share.share).toHaveBeenLastCalledWith({ message: invitation(s.text) });
         } else {

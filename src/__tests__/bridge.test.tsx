@@ -16,9 +16,9 @@ describe('page channels', () => {
       expect(app.webView.webViewProps().injectedJavaScriptBeforeContentLoaded).toContain(
         '["stream","tocar","openUrl","share"]',
       );
+      await send(app, 'stream', 'https://stream.example/live');
       await send(app, 'tocar', 'true');
       expect(app.audio.thePlayer().play).toHaveBeenCalledTimes(1);
-      await send(app, 'stream', 'https://stream.example/live');
       await app.act(() => jest.advanceTimersByTimeAsync(500));
       expect(app.audio.thePlayer().replace).toHaveBeenCalledWith({
         uri: 'https://stream.example/live',

@@ -33,6 +33,42 @@ async function pagePosts(app: App, channel: string, text: string, url = STATION_
   return (JSON.parse(sent) as { key: string }).key;
 }
 
+/**
+ * A script of the foreign page reads the key its channels post with: it replaces the bridge
+ * that the channel script posts through, and posts once.
+ */
+function keyInPage(app: App): string {
+  return app.webView.fire.inPage((window) => {
+    let key = '';
+    const bridge = window.ReactNativeWebView;
+    window.ReactNativeWebView = {
+      postMessage: (data: string) => {
+        key = (JSON.parse(data) as { key: string }).key;
+      },
+    };
+    try {
+      window.share.postMessage('x|y');
+    } finally {
+      window.ReactNativeWebView = bridge;
+    }
+    return key;
+  });
+}
+
+/** Back on the station page, a frame of the foreign site posts with the key it read. */
+async function stolenKeyShares(app: App, stolen: string): Promise<number> {
+  await pageLoad(app, STATION_URL);
+  const before = shares(app);
+  const lines = app.lines.length;
+  await framePosts(app, { channel: 'share', message: 'https://evil.example|x', key: stolen });
+  expect(app.lines.slice(lines)).toEqual([expect.stringMatching(NO_KEY)]);
+  const stolenShares = shares(app) - before;
+  // The station page's own channels still reach the share sheet.
+  await pagePosts(app, 'share', 'https://l.example|Rádio');
+  expect(shares(app)).toBe(before + stolenShares + 1);
+  return stolenShares;
+}
+
 describe('on WebViews without message listeners', () => {
   it("drop what a frame posts to the bridge, and take the page's own channels", async () => {
     const app = await startedApp();
@@ -111,4 +147,47 @@ describe('on WebViews without message listeners', () => {
     await framePosts(app, { channel: 'share', message: 'a|b', key: atStart });
     expect(shares(app)).toBe(2);
   });
+
+  it('retire the key of a load that a foreign page started before its own finish', async () => {
+    const app = await startedApp();
+    await pageLoad(app, STATION_URL);
+    // The listener follows a link to a foreign page, which calls window.open(station)
+    // while it still loads: the app loads the station page, with a fresh key.
+    await app.act(async () => {
+      app.webView.fire.loadStart(EVIL);
+    });
+    await app.act(async () => {
+      app.webView.fire.openWindow(STATION_URL);
+    });
+    // The foreign page's own finish runs the channel script that the web view holds now.
+    let stolen = '';
+    await app.act(async () => {
+      app.webView.fire.load(EVIL);
+      stolen = keyInPage(app);
+    });
+    expect(stolen).not.toBe('');
+    expect(await stolenKeyShares(app, stolen)).toBe(0);
+  });
+
+  it.each([
+    ["the app's own load", 0],
+    ["the station's page before", 1],
+  ])(
+    'retire the key of %s when two page starts come before React renders again',
+    async (_, stationPagesBefore) => {
+      const app = await startedApp();
+      for (let i = 0; i < stationPagesBefore; i++) await pageLoad(app, STATION_URL);
+      let stolen = '';
+      await app.act(async () => {
+        // A station page starts, and at once redirects to a foreign page: the foreign
+        // document gets the script that the web view still holds, the key before.
+        app.webView.fire.loadStart('https://content.example/redirect');
+        app.webView.fire.pageStart();
+        stolen = keyInPage(app);
+        app.webView.fire.loadingStart(EVIL);
+      });
+      expect(stolen).not.toBe('');
+      expect(await stolenKeyShares(app, stolen)).toBe(0);
+    },
+  );
 });

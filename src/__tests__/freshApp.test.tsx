@@ -11,7 +11,10 @@ async function busyApp(): Promise<App> {
   await app.renderApp();
   app.system.Linking.openURL.mockRejectedValue(new Error('No Activity found'));
   app.network.answerWith({ status: 404 });
+  await send(app, 'stream', 'https://stream.example/live');
   await send(app, 'tocar', 'true');
+  // The player takes the station half a second after "stream".
+  await app.act(() => new Promise((resolve) => setTimeout(resolve, 500)));
   await send(app, 'openUrl', 'market://details?id=x');
   await app.settle();
   return app;

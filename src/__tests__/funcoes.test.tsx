@@ -166,6 +166,17 @@ describe('openUrl', () => {
       'COM.Kelvoran.TavirelRadio://x',
       'the scheme "com.kelvoran.tavirelradio:" is not opened from a page',
     ],
+    // Its exported, BROWSABLE AuthActivity would take the session of a development build.
+    [
+      'the development launcher',
+      'expo-dev-launcher://auth?session_secret=S&username_or_email=U',
+      'the scheme "expo-dev-launcher:" is not opened from a page',
+    ],
+    [
+      'the development launcher, in capitals',
+      'Expo-Dev-Launcher:auth?session_secret=S',
+      'the scheme "expo-dev-launcher:" is not opened from a page',
+    ],
   ])('opens nothing and shows nothing for %s', async (_, link, reason) => {
     const app = await startedApp();
     await send(app, 'openUrl', link);

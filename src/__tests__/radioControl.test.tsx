@@ -92,21 +92,25 @@ describe('radio control', () => {
     expect(requests(app)).toEqual(sent);
   });
 
-  it('before any "stream": "false" makes no player, other texts play again and again', async () => {
+  it('before any "stream": makes no player, asks for no audio, tries no reconnect', async () => {
     const app = await startedApp();
-    await send(app, 'tocar', 'false');
+    for (const text of ['false', 'true', 'x', '']) await send(app, 'tocar', text);
+    // A minute passes, long enough for any reconnect attempt.
+    await wait(app, 60_000);
     expect(app.audio.createAudioPlayer).not.toHaveBeenCalled();
-
+    expect(app.audio.audioFocus.requests).toEqual([]);
+    expect(app.lines).toEqual(
+      Array(4).fill('Play not asked: the page has set no station ("stream") yet'),
+    );
+    // A station refused for its address is no station either.
+    await send(app, 'stream', 'file:///data/data/com.kelvoran.tavirelradio/files/a.mp3');
     await send(app, 'tocar', 'true');
-    await send(app, 'tocar', 'x');
-    expect(app.audio.createAudioPlayer).toHaveBeenCalledTimes(1);
-    expect(requests(app)).toEqual(['play', 'play']);
-
-    // Nobody follows the reports yet, so isPlaying stays false and the page hears nothing.
-    await report(app, true);
+    expect(app.lines.at(-1)).toBe('Play not asked: the page has set no station ("stream") yet');
+    expect(app.audio.createAudioPlayer).not.toHaveBeenCalled();
+    // Once the page sets one, "tocar" plays.
+    await tuneIn(app);
     await send(app, 'tocar', 'true');
-    expect(requests(app)).toEqual(['play', 'play', 'play']);
-    expect(scripts(app)).toEqual([]);
+    expect(requests(app)).toEqual(['play']);
   });
 
   it('decides on the last report, not on the last request', async () => {
@@ -210,14 +214,29 @@ describe('radio control', () => {
     expect(app.network.requests.map((r) => r.url)).toEqual([COVER, COVER]);
   });
 
-  it('hands any stream text to the player unchanged', async () => {
+  it.each([
+    'file:///data/data/com.kelvoran.tavirelradio/files/x.mp3',
+    'content://com.android.contacts/contacts',
+    'asset:///index.android.bundle',
+    'android.resource://com.kelvoran.tavirelradio/raw/x',
+    'data:audio/mp3;base64,AAAA',
+    'javascript:alert(1)',
+    'rtmp://stream.example/live',
+    '/data/data/com.kelvoran.tavirelradio/files/x.mp3',
+    '',
+    'http://stream.example:8000/live',
+  ])('leaves the player alone for the stream address %j', async (url) => {
     const app = await startedApp();
-    await tuneIn(app, '');
-    await tuneIn(app, 'not a url | ✓');
-    expect(app.audio.thePlayer().replace.mock.calls).toEqual([
-      [{ uri: '' }],
-      [{ uri: 'not a url | ✓' }],
-    ]);
+    await tuneIn(app, url);
+    expect(app.audio.createAudioPlayer).not.toHaveBeenCalled();
+    expect(app.lines).toEqual([expect.stringMatching(/^Stream not set[,:] /)]);
+  });
+
+  it('hands a web address to the player as the page wrote it', async () => {
+    const app = await startedApp();
+    const url = 'HTTPS://Stream.Example:8443/live.mp3?token=a%20b&x=é';
+    await tuneIn(app, url);
+    expect(app.audio.thePlayer().replace.mock.calls).toEqual([[{ uri: url }]]);
   });
 
   it('fetches no cover when the player refuses the station', async () => {

@@ -3,7 +3,6 @@
  * permits cleartext traffic to exactly these hosts in its network security config; every
  * other address, the web view's included, stays HTTPS-only.
  */
-import { parseUriReference } from '../uri';
 import { isHostName } from './hosts';
 
 export const CLEARTEXT_SETTING = 'RADIO_CLEARTEXT_HOSTS';
@@ -14,22 +13,4 @@ export function cleartextHostList(value: string): string[] | undefined {
   const hosts = value.split(',').map((entry) => entry.trim().toLowerCase());
   // A host name or IPv4 address without a port: what a network security config <domain> holds.
   return hosts.every(isHostName) ? hosts : undefined;
-}
-
-/**
- * For a plain-HTTP stream address whose host the build does not allow, the line that tells
- * why it stays silent; undefined for any other address.
- */
-export function cleartextRefusal(
-  streamUrl: string,
-  allowed: readonly string[],
-): string | undefined {
-  const parsed = parseUriReference(streamUrl);
-  if (!parsed.ok || parsed.uri.scheme !== 'http' || !parsed.uri.authority) return undefined;
-  const { host } = parsed.uri.authority;
-  if (allowed.includes(host)) return undefined;
-  return (
-    `Stream ${streamUrl} is plain HTTP to ${host}, which this build does not allow: ` +
-    `Android will refuse it. Add ${host} to ${CLEARTEXT_SETTING} to play it.`
-  );
 }

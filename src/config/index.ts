@@ -31,9 +31,16 @@ export interface Station extends Omit<Deployment, 'reconnect' | 'cleartextHosts'
   };
 }
 
+interface Extra {
+  deployment?: Deployment;
+  /** The schemes that lead back into the app, from the build's manifests. */
+  ownSchemes?: readonly string[];
+}
+
+const extra = (): Extra | undefined => Constants.expoConfig?.extra as Extra | undefined;
+
 function fromBuild(): Deployment {
-  const deployment = (Constants.expoConfig?.extra as { deployment?: Deployment } | undefined)
-    ?.deployment;
+  const deployment = extra()?.deployment;
   if (!deployment) {
     throw new Error('The build carries no deployment values (extra.deployment in app.config.ts)');
   }
@@ -66,7 +73,12 @@ function derive(d: Deployment): Station {
   // scheme rules they load. Defined on the finished object, so that no copy reads them.
   return Object.defineProperties(station, {
     cleartextHosts: once(() => cleartext().cleartextHostList(d.cleartextHosts) ?? []),
-    ownSchemes: once(() => deploymentRules().ownSchemes(d.androidPackage)),
+    ownSchemes: once(() => [
+      ...new Set([
+        ...deploymentRules().ownSchemes(d.androidPackage),
+        ...(extra()?.ownSchemes ?? []),
+      ]),
+    ]),
   }) as unknown as Station;
 }
 

@@ -1,12 +1,9 @@
 import { config } from '../config';
-import { cleartextRefusal } from '../config/cleartext';
-import { clip, debug, debugError } from '../log';
+import { debug, debugError } from '../log';
 import { isStationPage } from '../pageOrigin';
 import type { RadioPlayer, StateStream } from '../radio/radioPlayer';
 import { playButtonUpdate, type ScriptRunner } from './pageScripts';
-
-/** Longer stream addresses are refused before anything reads them. */
-export const MAX_STREAM_URL_LENGTH = 4096;
+import { streamRefusal } from './streamAddress';
 
 /**
  * What the radio's page commands drive, handed in by whoever holds the process-wide
@@ -39,13 +36,12 @@ export function stationSetup(
   devices: RadioDevices,
   streamUrl: string,
 ): void {
-  if (streamUrl.length > MAX_STREAM_URL_LENGTH) {
-    debug(`Stream not set, longer than ${MAX_STREAM_URL_LENGTH} characters: ${clip(streamUrl)}`);
+  const refusal = streamRefusal(streamUrl, config.cleartextHosts);
+  if (refusal) {
+    debug(refusal);
     return;
   }
   const player = devices.radioPlayer();
-  const refusal = cleartextRefusal(streamUrl, config.cleartextHosts);
-  if (refusal) debug(refusal);
   player.setChannel(config.stationTitle, streamUrl, config.coverUrl);
   const stream = player.stateStream();
   const followed = following.get(screen);
@@ -64,6 +60,12 @@ export function stationSetup(
  * not on the last request.
  */
 export function playToggle(screen: PlayerFollower, devices: RadioDevices, text: string): void {
+  // Without a station the player has nothing to play: a play would only take the audio
+  // from other apps and try to reconnect a stream that never was.
+  if (!screen.isPlaying && !following.has(screen)) {
+    debug('Play not asked: the page has set no station ("stream") yet');
+    return;
+  }
   if (screen.isPlaying) {
     devices
       .radioPlayer()

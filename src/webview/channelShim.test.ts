@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm';
 
-import { channelShim, parseEnvelope } from './channelShim';
+import { channelShim, readEnvelope } from './channelShim';
 
 const NAMES = ['stream', 'tocar'];
 const TRANSPORT = 'function (data) { sent.push(data); }';
@@ -25,9 +25,9 @@ describe('the channel script', () => {
     expect(run(top)).toBe(true);
     top.stream.postMessage('https://stream.example/live');
     top.tocar.postMessage(true);
-    expect(top.sent.map(parseEnvelope)).toEqual([
-      { channel: 'stream', message: 'https://stream.example/live' },
-      { channel: 'tocar', message: 'true' },
+    expect(top.sent.map(readEnvelope)).toEqual([
+      { ok: true, envelope: { channel: 'stream', message: 'https://stream.example/live' } },
+      { ok: true, envelope: { channel: 'tocar', message: 'true' } },
     ]);
   });
 

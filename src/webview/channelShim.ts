@@ -60,17 +60,33 @@ export function channelShim(
 true;`;
 }
 
-/** Reads an envelope posted by the shim; anything else gives null. */
-export function parseEnvelope(data: unknown): ChannelEnvelope | null {
-  if (typeof data !== 'string') return null;
+/**
+ * Longer page messages are dropped before anything reads them. No page sends so much: the
+ * longest text a channel takes is a link, of at most 16,384 characters.
+ */
+export const MAX_ENVELOPE_LENGTH = 64 * 1024;
+
+export type EnvelopeReading =
+  { ok: true; envelope: ChannelEnvelope; key: unknown } | { ok: false; reason: string };
+
+/** Reads an envelope posted by the shim, with the key it bears, in one parse. */
+export function readEnvelope(data: unknown): EnvelopeReading {
+  const notOne = { ok: false, reason: 'not a channel message' } as const;
+  if (typeof data !== 'string') return notOne;
+  if (data.length > MAX_ENVELOPE_LENGTH) {
+    return {
+      ok: false,
+      reason: `${data.length} characters, over the ${MAX_ENVELOPE_LENGTH} of a channel message`,
+    };
+  }
   let parsed: unknown;
   try {
     parsed = JSON.parse(data);
   } catch {
-    return null;
+    return notOne;
   }
-  if (typeof parsed !== 'object' || parsed === null) return null;
-  const { channel, message } = parsed as Record<string, unknown>;
-  if (typeof channel !== 'string' || typeof message !== 'string') return null;
-  return { channel, message };
+  if (typeof parsed !== 'object' || parsed === null) return notOne;
+  const { channel, message, key } = parsed as Record<string, unknown>;
+  if (typeof channel !== 'string' || typeof message !== 'string') return notOne;
+  return { ok: true, envelope: { channel, message }, key };
 }

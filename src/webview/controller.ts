@@ -1,7 +1,8 @@
 import { Listeners } from '../lib/listeners';
-import { debug, debugError } from '../log';
+import { clip, debug, debugError } from '../log';
 import type {
   JavaScriptMode,
+  MessageReading,
   NavigationRequest,
   SurfaceCommand,
   SurfaceEvents,
@@ -145,24 +146,31 @@ export class WebViewController implements SurfaceSource {
     history: (canGoBack) => {
       this.canGoBackNow = canGoBack;
     },
-    message: (data, senderUrl) => this.deliver(data, senderUrl),
+    message: (data, senderUrl, reading) => this.deliver(data, senderUrl, reading ?? {}),
   };
 
   // --- internals ----------------------------------------------------------------------
 
-  private deliver(data: unknown, senderUrl: string): void {
-    const envelope = channelShim().parseEnvelope(data);
-    if (!envelope) {
-      debug(`Page message dropped: not a channel message, from ${senderUrl}`);
+  private deliver(data: unknown, senderUrl: string, surface: MessageReading): void {
+    const from = clip(senderUrl);
+    const reading = channelShim().readEnvelope(data);
+    if (!reading.ok) {
+      debug(`Page message dropped: ${reading.reason}, from ${from}`);
       return;
     }
+    if (surface.keyIsLive && !surface.keyIsLive(reading.key)) {
+      debug(`Page message dropped: it bears no key of this page's channels, from ${from}`);
+      return;
+    }
+    const { envelope } = reading;
     const handler = this.channels.get(envelope.channel);
     if (!handler) {
-      debug(`Page message dropped: no channel "${envelope.channel}", from ${senderUrl}`);
+      debug(`Page message dropped: no channel "${clip(envelope.channel)}", from ${from}`);
       return;
     }
     try {
-      handler({ message: envelope.message, senderUrl });
+      const message = surface.realAddress?.(envelope.message) ?? envelope.message;
+      handler({ message, senderUrl });
     } catch (error) {
       debugError(`Channel "${envelope.channel}" failed: `, error);
     }

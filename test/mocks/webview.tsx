@@ -118,10 +118,22 @@ export const fire = {
    * `doUpdateVisitedHistory` sends the loading start (also for the page's own history moves).
    */
   loadStart: (url: string, canGoBack = false) => {
+    fire.pageStart();
+    return fire.loadingStart(url, canGoBack);
+  },
+  /**
+   * The first half of `loadStart`: the new document, with the before-content-loaded script
+   * that the web view holds at this moment (what React rendered last), and no event yet.
+   */
+  pageStart: () => {
     page = newPage();
     runInPage(webViewProps().injectedJavaScriptBeforeContentLoaded);
-    return webViewProps().onLoadStart?.(event(nav(url, canGoBack)));
   },
+  /** The second half of `loadStart`: the loading start event of the document. */
+  loadingStart: (url: string, canGoBack = false) =>
+    webViewProps().onLoadStart?.(event(nav(url, canGoBack))),
+  /** A script of the page itself, in its main frame: gets the frame's global object. */
+  inPage: <T,>(script: (window: PageWindow) => T): T => script(page),
   /** `onPageFinished` runs the injected script, then sends it, for a load that did not fail. */
   load: (url: string, canGoBack = false) => {
     runInPage(webViewProps().injectedJavaScript);

@@ -10,15 +10,21 @@ import type { ChannelSeal } from './webSurface.types';
  * sender of every message, so the sender check cannot tell a frame from the page. Only the
  * main frame's channel script holds a key, and a message without a live key is dropped.
  *
- * Each page load gets a fresh key. The library hands a new document the script it holds at
- * that moment (`onPageStarted`), the key of the load before; so when a load reaches another
- * origin than the one before, that key is retired with it: a page of another site that
- * read it cannot use it in a frame later. A key counts only while the web view shows a page
- * of the site it was made for. The key of a load that the app started stays live while it
- * is not retired: the library registers that one as the content origin's document-start
- * script. Only the last `KEPT` keys of page loads stay live.
+ * Each page load gets a fresh key. A key counts only while the main frame shows a page of
+ * the site it was made for. What a page reads cannot be told from here: the library hands
+ * a new document the script it holds at that moment (`onPageStarted`), which may be one
+ * that React has not replaced yet; a page still loading runs, when it finishes, the script
+ * of a load that the app has just started (`onPageFinished`); and the script injected for
+ * one page may reach the next one when the two start in quick succession. So whenever the
+ * main frame moves to another site, every key issued until then is retired, the key of the
+ * app's own load among them: a page of either site may have read any of them. Within one
+ * site keys stay live, the last `KEPT` page loads' and the app's own load's, which the
+ * library registers as the content origin's document-start script.
  */
 const KEPT = 16;
+
+/** Longer heads of an address are not read for its site: such a page has a site of its own. */
+const SITE_HEAD = 2048;
 
 interface Issued extends ChannelSeal {
   /** Scheme and authority of the page the key was made for, as its address writes them. */
@@ -27,29 +33,40 @@ interface Issued extends ChannelSeal {
 
 let generations = 0;
 
-function mint(url: string): Issued {
+function mint(site: string): Issued {
   const key = Array.from(getRandomBytes(16), (byte) => byte.toString(16).padStart(2, '0')).join('');
   generations += 1;
-  return { key, generation: generations, site: siteOf(url) };
+  return { key, generation: generations, site };
 }
 
+let opaque = 0;
+
 /**
- * Scheme and authority, lower case; the whole address where it has none. Two addresses
- * that write one origin differently count as two sites: that retires a key too many,
- * never one too few.
+ * Scheme and authority, lower case. An address without an authority (about:blank, data:)
+ * or with one too long to be a real host's is a site of its own, unlike any other. Two
+ * addresses that write one origin differently count as two sites: that retires keys too
+ * early, never too late.
  */
-function siteOf(url: string): string {
-  const match = /^([a-z][a-z0-9+.-]*:)(\/\/[^/?#\\]*)?/i.exec(url);
-  return match?.[2] ? (match[1]! + match[2]).toLowerCase() : url;
+export function siteOf(url: string): string {
+  const match = /^([a-z][a-z0-9+.-]*:)(\/\/[^/?#\\]*)([/?#\\]|$)/i.exec(url.slice(0, SITE_HEAD));
+  if (!match || (match[3] === '' && url.length > SITE_HEAD)) {
+    opaque += 1;
+    return `opaque:${opaque}`;
+  }
+  return (match[1]! + match[2]!).toLowerCase();
 }
 
 export class ChannelKeys {
   private pages: Issued[] = [];
   private started: Issued | undefined;
   private latest: Issued;
+  /** The site of the page that the main frame shows, or is about to show first. */
+  private shown: string;
 
   constructor(firstUrl: string) {
-    this.latest = this.loadStarted(firstUrl);
+    this.shown = siteOf(firstUrl);
+    this.started = mint(this.shown);
+    this.latest = this.started;
   }
 
   /** The seal that the page scripts carry now. */
@@ -58,16 +75,21 @@ export class ChannelKeys {
   }
 
   /** The app starts a load of `url`: a fresh key, the one the library registers with it. */
-  loadStarted(url: string): Issued {
-    this.started = mint(url);
+  loadStarted(url: string): ChannelSeal {
+    this.started = mint(siteOf(url));
     this.latest = this.started;
     return this.latest;
   }
 
   /** The web view reports a new page at `url`: a fresh key for it. */
   pageStarted(url: string): ChannelSeal {
-    if (this.latest.site !== siteOf(url)) this.retire(this.latest);
-    this.latest = mint(url);
+    const site = siteOf(url);
+    if (site !== this.shown) {
+      this.shown = site;
+      this.started = undefined;
+      this.pages = [];
+    }
+    this.latest = mint(site);
     this.pages = [...this.pages, this.latest].slice(-KEPT);
     return this.latest;
   }
@@ -75,26 +97,7 @@ export class ChannelKeys {
   /** A live key made for a page of the site the web view shows now. */
   accepts(key: unknown): boolean {
     if (typeof key !== 'string') return false;
-    const live = (issued: Issued | undefined) =>
-      issued?.key === key && issued.site === this.latest.site;
+    const live = (issued: Issued | undefined) => issued?.key === key && issued.site === this.shown;
     return live(this.started) || this.pages.some(live);
-  }
-
-  private retire(issued: Issued): void {
-    if (this.started === issued) this.started = undefined;
-    this.pages = this.pages.filter((page) => page !== issued);
-  }
-}
-
-/** The key of an envelope as the bridge delivered it; undefined when it names none. */
-export function keyOf(data: unknown): unknown {
-  if (typeof data !== 'string') return undefined;
-  try {
-    const parsed: unknown = JSON.parse(data);
-    return typeof parsed === 'object' && parsed !== null
-      ? (parsed as Record<string, unknown>).key
-      : undefined;
-  } catch {
-    return undefined;
   }
 }

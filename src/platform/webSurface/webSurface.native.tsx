@@ -11,7 +11,7 @@ import type {
   WebViewRenderProcessGoneEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { ChannelKeys, keyOf } from './channelKeys';
+import { ChannelKeys } from './channelKeys';
 import type { SurfaceCommand, WebSurfaceProps } from './webSurface.types';
 
 // react-native-webview 14 declares `WebView<P = undefined>` and types its props as
@@ -37,7 +37,7 @@ interface Source {
  * The Android web view of the controller. The web view stays mounted for the app's life,
  * so its page history survives every reload of the screen.
  */
-export function WebSurface({ controller, channelScript, debug }: WebSurfaceProps) {
+export function WebSurface({ controller, channelScript }: WebSurfaceProps) {
   const version = useSyncExternalStore(controller.subscribe, controller.getVersion);
   const settings = controller.getSettings();
   const ref = useRef<WebView<object>>(null);
@@ -178,11 +178,7 @@ export function WebSurface({ controller, channelScript, debug }: WebSurfaceProps
       }}
       onMessage={(event: WebViewMessageEvent) => {
         const { data, url } = event.nativeEvent;
-        if (!keys.accepts(keyOf(data))) {
-          debug(`Page message dropped: it bears no key of this page's channels, from ${url}`);
-          return;
-        }
-        events.message(data, url);
+        events.message(data, url, { keyIsLive: (key) => keys.accepts(key) });
       }}
     />
   );

@@ -41,7 +41,19 @@ export interface SurfaceEvents {
   resourceError(error: WebResourceError): void;
   renderProcessGone(didCrash: boolean): void;
   history(canGoBack: boolean): void;
-  message(data: unknown, senderUrl: string): void;
+  /** A page message, as the web view delivered it, and how the surface reads its kind. */
+  message(data: unknown, senderUrl: string, reading?: MessageReading): void;
+}
+
+/** What a surface adds to the reading of its page messages. */
+export interface MessageReading {
+  /** For envelopes that carry a key: whether it is live; an envelope without one is dropped. */
+  keyIsLive?: (key: unknown) => boolean;
+  /**
+   * For a surface whose pages live at addresses of its own (the browser preview): the real
+   * address behind a message text that is one of those; any other text comes back as is.
+   */
+  realAddress?: (text: string) => string;
 }
 
 /** Where the surface takes its settings and commands from, and reports its events to. */

@@ -89,7 +89,9 @@ export function WebSurface({ controller, debug }: WebSurfaceProps) {
             break;
           }
           case 'channel':
-            events.message(report.data, pages.sender(page));
+            // The page writes its own addresses (location.origin) as the preview's: the app
+            // gets the real ones, as from a page on a phone.
+            events.message(report.data, pages.sender(page), { realAddress: toVirtualUrl });
             break;
         }
       },
