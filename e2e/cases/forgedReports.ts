@@ -62,7 +62,7 @@ describe('reports that a page forges', () => {
     ['a page that watches the document from before its head', PAGE_WITH_HEAD],
     ['a page with no head', PAGE_WITHOUT_HEAD],
   ] as const) {
-    it(`are dropped for ${name}, and the secret is nowhere in it`, async () => {
+    it(`are dropped for ${name}, which reads its own frames too`, async () => {
       const stop = servePage('/forja.html', page);
       const app = await App.open();
       try {
