@@ -227,6 +227,24 @@ export class App {
   }
 }
 
+/**
+ * Serves a page of the test's own at `pathAndQuery` of the station page host, as the
+ * station's server would; gives the function that takes it away again.
+ */
+export function servePage(
+  pathAndQuery: string,
+  body: string,
+  options: { status?: number; headers?: Record<string, string> } = {},
+): () => void {
+  const { control } = harness().server;
+  control.setPage(pathAndQuery, {
+    status: options.status ?? 200,
+    headers: { 'content-type': 'text/html; charset=utf-8', ...options.headers },
+    body,
+  });
+  return () => control.setPage(pathAndQuery, undefined);
+}
+
 /** Sends a JSON request to the preview server, as a developer's curl would. */
 export async function postJson(route: string, body: unknown): Promise<unknown> {
   const response = await fetch(harness().server.url + route, {

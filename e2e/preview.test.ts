@@ -20,6 +20,11 @@ import './cases/newWindow';
 import './cases/reloadIcons';
 import './cases/audioEvents';
 import './cases/largeText';
+import './cases/singlePage';
+import './cases/storage';
+import './cases/pageWrappers';
+import './cases/redirect';
+import './cases/forgedReports';
 
 before(() => start().then(() => undefined), { timeout: 240_000 });
 after(() => stop());

@@ -5,6 +5,8 @@ import { toLocalUrl, toRealUrl, type PreviewHost } from '../src/previewProtocol/
 import { adaptPolicy } from './csp';
 
 describe("a page's Content Security Policy", () => {
+  // Where the preview's page script comes from.
+  const APP = 'http://app.content-example.localhost:8088';
   const cases: [name: string, given: string, sent: string, nonce: string | undefined][] = [
     [
       "uses the page's own nonce",
@@ -19,9 +21,9 @@ describe("a page's Content Security Policy", () => {
       'N',
     ],
     [
-      'leaves a policy that allows inline scripts as it is',
+      "lets a policy that allows inline scripts keep them, and take the preview's by its origin",
       "script-src 'self' 'unsafe-inline'",
-      "script-src 'self' 'unsafe-inline'",
+      `script-src 'self' 'unsafe-inline' ${APP}`,
       undefined,
     ],
     [
@@ -34,7 +36,7 @@ describe("a page's Content Security Policy", () => {
   ];
   for (const [name, given, sent, nonce] of cases) {
     it(name, () => {
-      const policy = adaptPolicy(given);
+      const policy = adaptPolicy(given, APP);
       const ours = policy.nonce ?? '';
       assert.deepEqual(policy.headers, [sent.replaceAll('nonce-N', `nonce-${ours}`)]);
       // "N" stands for a fresh nonce of the preview's own.

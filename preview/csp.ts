@@ -4,7 +4,9 @@ import { randomBytes } from 'node:crypto';
  * A page's Content Security Policy, kept as the station sent it, with two changes that
  * stand for a phone: the web view shows the page at the top, so `frame-ancestors` goes,
  * and the web view's own scripts are not held to the policy, so they get a nonce that it
- * allows: the page's own nonce where it has one, or one of ours added to it.
+ * allows: the page's own nonce where it has one, or one of ours added to it. Where the
+ * policy lets inline scripts run without one, the origin of the preview's page script,
+ * `scriptOrigin`, is added instead, so the page's inline scripts keep running.
  */
 
 export interface AdaptedPolicy {
@@ -16,7 +18,10 @@ export interface AdaptedPolicy {
 
 const SCRIPT_DIRECTIVES = ['script-src-elem', 'script-src', 'default-src'];
 
-export function adaptPolicy(given: string | string[] | undefined): AdaptedPolicy {
+export function adaptPolicy(
+  given: string | string[] | undefined,
+  scriptOrigin?: string,
+): AdaptedPolicy {
   if (given === undefined) return { headers: undefined, nonce: undefined };
   // Several headers, and several policies in one header, all apply.
   const policies = (Array.isArray(given) ? given : [given]).flatMap((h) => h.split(','));
@@ -43,6 +48,8 @@ export function adaptPolicy(given: string | string[] | undefined): AdaptedPolicy
       if (scripts && !allowsInline(scripts, nonce)) {
         scripts.push(`'nonce-${nonce}'`);
         needed = true;
+      } else if (scripts && scriptOrigin && !scripts.includes(`'nonce-${nonce}'`)) {
+        scripts.push(scriptOrigin);
       }
       if (scripts?.includes(`'nonce-${nonce}'`)) needed = true;
       return kept.map((d) => d.join(' ')).join('; ');

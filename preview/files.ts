@@ -16,14 +16,24 @@ import type { PreviewState } from './state';
 
 export const SHELL_DIR = path.join(__dirname, 'shell');
 
-/** The app's page, with the preview's settings and frame, or a file of the web build. */
+/**
+ * The app's page, with the preview's settings and frame, or a file of the web build. The
+ * page runs on the app's own host (`appHost`): asked for on loopback, it sends the browser
+ * there.
+ */
 export async function serveApp(
   state: PreviewState,
   pathname: string,
   res: ServerResponse,
+  host: string,
 ): Promise<void> {
   if (pathname !== '/' && pathname !== '/index.html') {
     await serveFile(state.webRoot, pathname, res);
+    return;
+  }
+  if (`http://${host}` !== state.appOrigin) {
+    res.writeHead(302, { location: state.appOrigin + pathname, 'cache-control': 'no-store' });
+    res.end();
     return;
   }
   let index: string;
@@ -38,7 +48,6 @@ export async function serveApp(
     demo: !state.settings.contentUpstream,
     stationTitle: state.settings.deployment.stationTitle,
     events: PREVIEW_EVENTS,
-    secret: state.secret,
   };
   const head =
     `<script>window.${PREVIEW_MARK} = ${JSON.stringify(previewConfig).replace(/</g, '\\u003c')};</script>` +
@@ -46,7 +55,10 @@ export async function serveApp(
     '<link rel="stylesheet" href="/__preview/panel.css" />' +
     '<script src="/__preview/shell.js" defer></script>' +
     '<script src="/__preview/push.js" defer></script>';
-  send(res, 200, index.replace(/<\/head>/i, `${head}</head>`), 'text/html; charset=utf-8');
+  // A page of the same site cannot take up the app's origin through `document.domain`.
+  send(res, 200, index.replace(/<\/head>/i, `${head}</head>`), 'text/html; charset=utf-8', {
+    'origin-agent-cluster': '?1',
+  });
 }
 
 /** A file under `root`, never one outside it. */

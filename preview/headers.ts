@@ -90,7 +90,7 @@ export function responseHeaders(
     headers['access-control-allow-origin'] = origin;
     headers.vary = 'Origin';
   }
-  const policy = adaptPolicy(given['content-security-policy']);
+  const policy = adaptPolicy(given['content-security-policy'], state.appOrigin);
   if (policy.headers) headers['content-security-policy'] = policy.headers;
   return { headers, nonce: policy.nonce };
 }

@@ -75,10 +75,23 @@ export function hostMap(hosts: readonly VirtualHost[]): PreviewHost[] {
   return hosts.map(({ origin, local }) => ({ origin, local }));
 }
 
-/** The preview's own origins: where the app runs (`Host` of loopback, with the port). */
-export function ownHosts(bound: string, port: number): string[] {
+/**
+ * The app's own host: a name under the station page host's, e.g.
+ * `app.content-example.localhost:8088`, so that the app's window and the station page are one
+ * site, and the page in the web view's frame keeps its cookies and storage as the first-party
+ * document it is on a phone. It stays another origin: the page cannot reach into the app.
+ */
+export function appHost(hosts: readonly VirtualHost[]): string {
+  return `app.${hosts.find((h) => h.id === 'content')!.localHost}`;
+}
+
+/**
+ * The preview's own origins: loopback by address and name (which send the app's page on to
+ * the app's host), then the app's host, with the port.
+ */
+export function ownHosts(bound: string, port: number, app: string): string[] {
   const any = bound === '0.0.0.0' || bound === '::';
   const names = new Set([any ? '127.0.0.1' : bound.includes(':') ? `[${bound}]` : bound]);
   names.add('localhost').add('[::1]');
-  return [...names].map((name) => `${name}:${port}`);
+  return [...[...names].map((name) => `${name}:${port}`), app];
 }

@@ -19,40 +19,44 @@ const HOSTS: PreviewHost[] = [
 ];
 
 describe('injecting the page script', () => {
+  const tag = '<script data-radio-preview src="S"></script>';
+  // First in the document, so that no script of the page runs before it or sees it go in.
   const cases: [string, string, string][] = [
     [
-      'at the start of the head',
+      'before the head',
       '<html><head><title>x</title><script src="a.js"></script></head></html>',
-      '<html><head><script data-radio-preview>S</script><title>x</title>',
+      `${tag}<html><head><title>x</title>`,
     ],
     [
-      'after a leading charset declaration',
+      'after the doctype, before a charset declaration',
       '<!doctype html><html><head>\n  <meta charset="utf-8"><script>own()</script>',
-      '<meta charset="utf-8"><script data-radio-preview>S</script><script>own()</script>',
+      `<!doctype html>${tag}<html><head>`,
     ],
     [
-      'after <html> when there is no head',
-      '<html lang="pt"><body><script>own()</script></body></html>',
-      '<html lang="pt"><script data-radio-preview>S</script><body>',
+      'before a script that comes before the head',
+      '<!DOCTYPE html><script>watch()</script><html><head>',
+      `<!DOCTYPE html>${tag}<script>watch()</script>`,
     ],
+    ['in a page with no head', '<p>hi</p><script>own()</script>', `${tag}<p>hi</p>`],
     [
-      'after the doctype of a bare document',
-      '<!DOCTYPE html><p>hi</p><script>own()</script>',
-      '<!DOCTYPE html><script data-radio-preview>S</script><p>hi</p>',
+      'after a byte-order mark, comments and the doctype',
+      '\xef\xbb\xbf<!-- built --> <!DOCTYPE html><p>hi</p>',
+      `\xef\xbb\xbf<!-- built --> <!DOCTYPE html>${tag}<p>hi</p>`,
     ],
+    ['after a byte-order mark alone', '\xef\xbb\xbf<p>hi</p>', `\xef\xbb\xbf${tag}<p>hi</p>`],
   ];
   for (const [name, html, expected] of cases) {
     it(name, () => {
       const result = injectScript(html, 'S');
-      assert.ok(result.includes(expected), result);
+      assert.ok(result.startsWith(expected), result);
       assert.equal(result.match(/data-radio-preview/g)?.length, 1);
     });
   }
 
-  it('cannot end its own script element early', () => {
+  it('escapes its address and carries the nonce', () => {
     assert.equal(
-      injectScript('<head>', 'a("</script>")'),
-      '<head><script data-radio-preview>a("<\\/script>")</script>',
+      injectScript('<p>', 'a"><x', 'n"1'),
+      '<script data-radio-preview src="a&#34;&#62;&#60;x" nonce="n&#34;1"></script><p>',
     );
   });
 });

@@ -20,7 +20,7 @@ export function resourceErrorReport(virtualUrl: string, error: NetError) {
 }
 
 /** The page that the web view shows for a page that could not be loaded. */
-export function errorPage(virtualUrl: string, error: NetError, script: string): string {
+export function errorPage(virtualUrl: string, error: NetError): string {
   const host = hostOf(virtualUrl);
   return `<!DOCTYPE html>
 <html lang="en">
@@ -28,7 +28,6 @@ export function errorPage(virtualUrl: string, error: NetError, script: string): 
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Webpage not available</title>
-<script>${script}</script>
 <style>
   body { font-family: sans-serif; color: #3c4043; margin: 48px 24px; }
   h1 { font-size: 20px; font-weight: normal; }
@@ -45,28 +44,22 @@ export function errorPage(virtualUrl: string, error: NetError, script: string): 
 `;
 }
 
+/** A leading byte-order mark (as UTF-8 bytes read as latin1, or decoded), comments, a doctype. */
+const LEAD = /^(?:\xef\xbb\xbf|\ufeff)?(?:\s|<!--[\s\S]*?-->)*(?:<!doctype[^>]*>)?/i;
+
 /**
- * Puts `script` before the page's own scripts: at the start of the head, after a leading
- * charset declaration so that the browser still finds it.
+ * Puts the script element that loads the page script from `src` first in the document, so
+ * that no script of the page runs before it and none sees it go in: after a byte-order
+ * mark and a doctype only, which must stay first.
  */
-export function injectScript(html: string, script: string, nonce?: string): string {
+export function injectScript(html: string, src: string, nonce?: string): string {
   const attributes = nonce ? ` nonce="${escapeHtml(nonce)}"` : '';
-  const body = script.replace(/<\/script/gi, '<\\/script');
-  const tag = `<script data-radio-preview${attributes}>${body}</script>`;
-  const head = /<head(\s[^>]*)?>/i.exec(html);
-  if (head) {
-    let at = head.index + head[0].length;
-    const charset = /^\s*<meta\s[^>]*charset[^>]*>/i.exec(html.slice(at));
-    if (charset) at += charset[0].length;
-    return html.slice(0, at) + tag + html.slice(at);
-  }
-  const root = /<html(\s[^>]*)?>/i.exec(html);
-  if (root) {
-    const at = root.index + root[0].length;
-    return html.slice(0, at) + tag + html.slice(at);
-  }
-  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
-  const at = doctype ? doctype[0].length : 0;
+  const tag = `<script data-radio-preview src="${escapeHtml(src)}"${attributes}></script>`;
+  const lead = LEAD.exec(html)![0];
+  // Without a doctype, nothing but the mark goes before the script.
+  const at = /<!doctype/i.test(lead)
+    ? lead.length
+    : (/^(\xef\xbb\xbf|\ufeff)/.exec(lead)?.[0].length ?? 0);
   return html.slice(0, at) + tag + html.slice(at);
 }
 

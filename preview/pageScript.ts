@@ -12,13 +12,13 @@ import { channelShim } from '../src/webview/channelShim';
  *
  * It acts only in the web view's own frame and talks to the app on a `MessageChannel` port
  * of its own, made before any script of the page runs. The port goes to the app's window
- * once, in a first report that carries the run's secret; every later report and every
- * answer of the app travels on the port, never through the page's window. The page cannot
- * read the secret (the script's element is gone before the page's scripts run, and the
- * secret is in no function of the script) nor reach the port: the script takes every
- * built-in it needs later at its start, reads only own properties of what it is sent,
- * and builds its reports as object literals, so that nothing the page puts on a prototype
- * sees a report or an answer.
+ * once, in a first report that carries the load's one-time token; every later report and
+ * every answer of the app travels on the port, never through the page's window. The script
+ * reaches the page from the app's origin (`pageTickets.ts`), once, so the token stands in
+ * no document's text; the app redeems it with the server. The script takes every built-in
+ * it needs later at its start, reads only own properties of what it is sent, and builds
+ * its reports as object literals, so that nothing the page puts on a prototype sees a
+ * report, an answer or a command.
  */
 
 /**
@@ -31,39 +31,67 @@ export interface PageScriptOptions {
   hosts: readonly PreviewHost[];
   /** Origins the app may run on; the script talks to no other window. */
   appOrigins: readonly string[];
-  secret: string;
+  /** The one-time token of this load, which the app redeems with the server. */
+  token: string;
   channels: readonly string[];
   /** The nonce the page's scripts run with, if the page's policy asks for one. */
   nonce?: string;
   /** The page's number among the pages served; every report carries it. */
   load: number;
-  /** Reports sent at once, e.g. the failed load of an error page. */
-  reports?: readonly Record<string, unknown>[];
 }
 
 export function pageScript(options: PageScriptOptions): string {
-  const { hosts, appOrigins, secret, channels, load, nonce = '', reports = [] } = options;
+  const { hosts, appOrigins, token, channels, load, nonce = '' } = options;
   return `(function () {
-  var self = document.currentScript;
-  if (self) self.remove();
+  // Once per document: a page cannot take the mark away nor set it before this script.
   if (window.__radioPreviewPage) return;
-  window.__radioPreviewPage = true;
-  var app = window.parent;
-  if (app === window || app !== window.top) return;
+  Object.defineProperty(window, '__radioPreviewPage', { value: true });
+  var self = document.currentScript;
+  // The web view's frame only: a child of the app's window, with no frame between them.
+  var app = window.top;
+  if (app === window) return;
   var ancestors = location.ancestorOrigins;
-  var appOrigin = ancestors && ancestors.length ? ancestors[0] : '';
-  if (${json(appOrigins)}.indexOf(appOrigin) < 0) return;
+  if (!ancestors || ancestors[1] !== undefined) return;
+  var appOrigin = ancestors[0];
+  var origins = ${json(appOrigins)};
+  var known = false;
+  for (var o = 0; o < origins.length; o++) if (origins[o] === appOrigin) known = true;
+  if (!known) return;
   var hosts = ${json(hosts)};
-  var nonce = ${json(nonce)};
   // The number of this load among the pages the preview served: every report carries it.
   var load = ${json(load)};
+  // Every built-in used after this point is taken now, before any script of the page runs,
+  // so that nothing a page puts on a prototype or a global sees the app's commands.
   var call = Function.prototype.call;
   var bind = Function.prototype.bind;
+  var describe = Object.getOwnPropertyDescriptor;
+  function method(proto, name) { return bind.call(call, proto[name]); }
+  function getter(proto, name) { return bind.call(call, describe(proto, name).get); }
+  function setter(proto, name) { return bind.call(call, describe(proto, name).set); }
+  var nonce = ${json(nonce)} || (self && self.nonce) || '';
+  if (self) self.remove();
+  var doc = document;
+  var hist = history;
+  var toText = String;
+  var createElement = method(Document.prototype, 'createElement');
+  var appendChild = method(Node.prototype, 'appendChild');
+  var removeChild = method(Node.prototype, 'removeChild');
+  var setText = setter(Node.prototype, 'textContent');
+  var setNonce = setter(HTMLElement.prototype, 'nonce');
+  var headOf = getter(Document.prototype, 'head');
+  var rootOf = getter(Document.prototype, 'documentElement');
+  var goBack = method(History.prototype, 'back');
+  var historyLength = getter(History.prototype, 'length');
+  var nav = window.navigation || null;
+  var navCanGoBack = nav && getter(Navigation.prototype, 'canGoBack');
+  var activation = nav && 'activation' in Navigation.prototype ? getter(Navigation.prototype, 'activation') : null;
+  var activationType = activation && getter(NavigationActivation.prototype, 'navigationType');
+  var activationFrom = activation && getter(NavigationActivation.prototype, 'from');
   var link = new MessageChannel();
   var port = link.port1;
   var report = bind.call(MessagePort.prototype.postMessage, port);
-  var dataOf = bind.call(call, Object.getOwnPropertyDescriptor(MessageEvent.prototype, 'data').get);
-  var owns = bind.call(call, Object.prototype.hasOwnProperty);
+  var dataOf = getter(MessageEvent.prototype, 'data');
+  var owns = method(Object.prototype, 'hasOwnProperty');
   function field(data, name) {
     return owns(data, name) ? data[name] : undefined;
   }
@@ -78,23 +106,21 @@ export function pageScript(options: PageScriptOptions): string {
     return url;
   }
   function canGoBack() {
-    var nav = window.navigation;
-    if (!nav) return history.length > 1;
-    if (nav.canGoBack) return true;
+    if (!nav) return historyLength(hist) > 1;
+    if (navCanGoBack(nav)) return true;
     // Entries of another origin are hidden from this page: one pushed from there counts.
-    var a = nav.activation;
-    return !!a && a.navigationType === 'push' && !a.from && history.length > 1;
+    var a = activation && activation(nav);
+    return !!a && activationType(a) === 'push' && !activationFrom(a) && historyLength(hist) > 1;
   }
   function where(type) {
     report({ type: type, load: load, url: location.href, canGoBack: canGoBack() });
   }
-  // The document's start, with the port for everything after it.
+  // The document's start, with its one-time token and the port for everything after it.
   app.postMessage(
-    { ${PREVIEW_MARK}: ${json(secret)}, type: 'pageStarted', load: load, url: location.href, canGoBack: canGoBack() },
+    { ${PREVIEW_MARK}: ${json(token)}, type: 'pageStarted', load: load, url: location.href, canGoBack: canGoBack() },
     appOrigin,
     [link.port2]
   );
-  ${reports.map((r) => `report(${json({ ...r, load })});`).join('\n  ')}
   // The finish of this document, as RNCWebViewClient.onPageFinished reports it.
   window.addEventListener('load', function () { where('pageFinished'); }, true);
   // New windows open in the web view, as Android's web view hands them to the app
@@ -145,14 +171,14 @@ export function pageScript(options: PageScriptOptions): string {
     if (!data || typeof data !== 'object') return;
     var type = field(data, 'type');
     if (type === 'run') {
-      var script = document.createElement('script');
-      var own = document.querySelector('script[nonce]');
-      script.nonce = nonce || (own && own.nonce) || '';
-      script.textContent = String(field(data, 'script'));
-      (document.head || document.documentElement).appendChild(script);
-      script.remove();
+      var script = createElement(doc, 'script');
+      setNonce(script, nonce);
+      setText(script, toText(field(data, 'script')));
+      var parent = headOf(doc) || rootOf(doc);
+      appendChild(parent, script);
+      removeChild(parent, script);
     } else if (type === 'back') {
-      history.back();
+      goBack(hist);
     } else if (type === 'navigation') {
       var id = field(data, 'id');
       var go = asked[id];
@@ -162,27 +188,42 @@ export function pageScript(options: PageScriptOptions): string {
     }
   };
   ${channelShim(channels, 'function (data) { report({ type: "channel", load: load, data: data }); }', PREVIEW_MAIN_FRAME)}
+  // Every move of the document's history, as RNCWebViewClient.doUpdateVisitedHistory.
   function moved() { where('history'); }
-  if (!window.navigation) {
+  if (!nav) {
     window.addEventListener('popstate', moved);
     window.addEventListener('hashchange', moved);
     return;
   }
-  navigation.addEventListener('currententrychange', moved);
+  nav.addEventListener('currententrychange', moved);
+  var destinationOf = getter(NavigateEvent.prototype, 'destination');
+  var sameDocument = getter(NavigationDestination.prototype, 'sameDocument');
+  var destinationUrl = getter(NavigationDestination.prototype, 'url');
+  var navigationType = getter(NavigateEvent.prototype, 'navigationType');
+  var downloadOf = getter(NavigateEvent.prototype, 'downloadRequest');
+  var formDataOf = getter(NavigateEvent.prototype, 'formData');
+  var cancelable = getter(Event.prototype, 'cancelable');
+  var cancel = method(Event.prototype, 'preventDefault');
+  var assign = method(location, 'assign');
+  var replace = method(location, 'replace');
   var redirected = null;
-  navigation.addEventListener('navigate', function (event) {
-    if (event.hashChange || event.downloadRequest !== null || event.formData) return;
-    if (event.navigationType === 'traverse' || event.navigationType === 'reload') return;
-    var url = event.destination.url;
+  nav.addEventListener('navigate', function (event) {
+    var destination = destinationOf(event);
+    // Pushes, replacements, fragments and the steps between them stay in the document: the
+    // web view asks the app about none of them (RNCWebViewClient.shouldOverrideUrlLoading).
+    if (sameDocument(destination)) return;
+    if (downloadOf(event) !== null || formDataOf(event)) return;
+    var kind = navigationType(event);
+    if (kind === 'traverse' || kind === 'reload') return;
+    var url = destinationUrl(destination);
     if (url === redirected) { redirected = null; return; }
-    if (!event.cancelable) return;
-    event.preventDefault();
+    if (!cancelable(event)) return;
+    cancel(event);
     var id = ++count;
-    var replace = event.navigationType === 'replace';
     asked[id] = function () {
       redirected = local(url);
-      if (replace) location.replace(redirected);
-      else location.assign(redirected);
+      if (kind === 'replace') replace(location, redirected);
+      else assign(location, redirected);
     };
     report({ type: 'navigation', load: load, id: id, url: url });
   });

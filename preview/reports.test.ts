@@ -5,81 +5,105 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { PreviewServer } from './server';
-import { local, NAVIGATION, request, start } from './testing';
-
-/** The settings that the server gave the app's page. */
-function appSettings(html: string): { secret: string; hosts: unknown[] } {
-  const json = /window\.__radioPreview = (\{.*?\});<\/script>/.exec(html)?.[1];
-  assert.ok(json, html);
-  return JSON.parse(json) as { secret: string; hosts: unknown[] };
-}
+import { claim, local, NAVIGATION, pageScriptOf, request, start } from './testing';
 
 describe("the preview's own reports", () => {
   let webRoot: string;
   let preview: PreviewServer;
+  let content: string;
+  let app: string;
   before(async () => {
     webRoot = await mkdtemp(path.join(tmpdir(), 'preview-web-'));
     await writeFile(path.join(webRoot, 'index.html'), '<html><head></head><body></body></html>');
     preview = await start([], { webRoot, testControl: true });
+    content = local(preview, 'content');
+    app = `http://app.${new URL(content).host}`;
   });
   after(async () => {
     await preview.close();
     await rm(webRoot, { recursive: true, force: true });
   });
 
-  it('carry a secret of the run that only the app page and the preview scripts hold', async () => {
-    const { secret } = appSettings((await request(preview, preview.url + '/')).text);
-    assert.match(secret, /^[\w-]{24}$/);
-    const content = local(preview, 'content');
+  it("run the app on a host of the station page host's site, which loopback sends it to", async () => {
+    const sent = await request(preview, preview.url + '/');
+    assert.equal(sent.status, 302);
+    assert.equal(sent.headers.location, app + '/');
+    const page = await request(preview, app + '/');
+    assert.equal(page.status, 200);
+    assert.equal(page.headers['origin-agent-cluster'], '?1');
+    // The app's settings hold no secret: no page's report can be checked against one.
+    assert.ok(!/secret/i.test(page.text));
+  });
+
+  it('reach a page as a script of the app origin, served once, whose one-time token stands in no page', async () => {
     const page = await request(preview, `${content}/configs/index.php?s=2&id=451`, {
       headers: NAVIGATION,
     });
-    const script = /<script data-radio-preview[^>]*>([\s\S]*?)<\/script>/.exec(page.text)?.[1];
+    assert.equal(page.headers['cache-control'], 'no-store');
+    const { src, script, token, load } = await pageScriptOf(preview, page.text);
+    assert.ok(src.startsWith(`${app}/__preview/page/`), src);
+    assert.match(token, /^[\w-]{24}$/);
+    assert.ok(!page.text.includes(token));
     // Once, in the document's first report, which hands the app the document's port.
-    const mark = `__radioPreview: ${JSON.stringify(secret)}, type: 'pageStarted'`;
-    assert.equal(script?.split(secret).length, 2);
-    assert.ok(script!.includes(mark));
-    assert.match(script!, /appOrigin,\s*\[link\.port2\]/);
-    // Gone from the page before any script of the page runs.
-    assert.ok(script!.indexOf('self.remove()') < script!.indexOf(mark));
-    // It talks to the app's own window and origins only.
-    assert.match(script!, /if \(app === window \|\| app !== window\.top\) return;/);
-    const port = new URL(preview.url).port;
-    const origins = ['127.0.0.1', 'localhost', '[::1]'].map((h) => `http://${h}:${port}`);
-    assert.ok(script!.includes(`${JSON.stringify(origins)}.indexOf(appOrigin) < 0`));
+    assert.equal(script.split(token).length, 2);
+    assert.match(script, /type: 'pageStarted'[^\n]*\n\s*appOrigin,\s*\[link\.port2\]/);
+    // The web view's frame only: a child of the app's window, with no frame between.
+    assert.match(script, /var app = window\.top;\s*if \(app === window\) return;/);
+    assert.ok(script.includes('ancestors[1] !== undefined'));
+    // Served once, unreadable to the page (no CORS), never cached.
+    const second = await request(preview, src);
+    assert.equal(second.status, 404);
+    assert.ok(!second.text.includes(token));
+    const first = await request(preview, src.replace(/[\w-]+\.js$/, 'x.js'));
+    assert.equal(first.status, 404);
 
-    // Each page served gets a load number of its own, which every report of it carries.
+    // The app redeems the token once; a page's request cannot.
+    const cross = await claim(preview, load, token, { 'sec-fetch-site': 'same-site' });
+    assert.equal(cross.status, 403);
+    const foreign = await claim(preview, load, token, { origin: content });
+    assert.equal(foreign.status, 403);
+    const wrong = await claim(
+      preview,
+      load,
+      token.replace(/^./, (c) => (c === 'a' ? 'b' : 'a')),
+    );
+    assert.equal(wrong.status, 403);
+    const redeemed = await claim(preview, load, token);
+    assert.deepEqual(JSON.parse(redeemed.text), { reports: [] });
+    assert.equal((await claim(preview, load, token)).status, 403);
+
+    // Each page served gets a load number and a token of its own.
     const again = await request(preview, `${content}/configs/index.php?s=2&id=451`, {
       headers: NAVIGATION,
     });
-    const number = (text: string) => Number(/var load = (\d+);/.exec(text)?.[1]);
-    assert.ok(number(again.text) > number(script!), `${number(again.text)}`);
+    const next = await pageScriptOf(preview, again.text);
+    assert.ok(next.load > load);
+    assert.notEqual(next.token, token);
 
-    // The page's own read of itself gets no script; an error page gets the same secret.
+    // The page's own read of itself gets no script.
     const read = await request(preview, `${content}/configs/index.php`, {
       headers: { 'sec-fetch-dest': 'empty' },
     });
-    assert.ok(read.status === 200 && !read.text.includes(secret));
+    assert.ok(read.status === 200 && !read.text.includes('data-radio-preview'));
+  });
+
+  it("give the app a failed load's error from the server, never from the page", async () => {
     preview.control.setUnresolvable('content.example', true);
     try {
       const failed = await request(preview, `${content}/configs/index.php`, {
         headers: NAVIGATION,
       });
-      assert.ok(failed.text.includes(`__radioPreview: ${JSON.stringify(secret)}`));
-      assert.match(failed.text, /"type":"resourceError","errorCode":-2/);
+      assert.ok(!failed.text.includes('resourceError'));
+      const { token, load } = await pageScriptOf(preview, failed.text);
+      const redeemed = JSON.parse((await claim(preview, load, token)).text) as {
+        reports: { type: string; errorCode: number }[];
+      };
+      assert.deepEqual(
+        redeemed.reports.map((r) => [r.type, r.errorCode]),
+        [['resourceError', -2]],
+      );
     } finally {
       preview.control.setUnresolvable('content.example', false);
-    }
-  });
-
-  it('get a new secret for each run', async () => {
-    const other = await start([], { webRoot });
-    try {
-      const first = appSettings((await request(preview, preview.url + '/')).text);
-      const second = appSettings((await request(other, other.url + '/')).text);
-      assert.notEqual(first.secret, second.secret);
-    } finally {
-      await other.close();
     }
   });
 });

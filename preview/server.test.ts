@@ -6,7 +6,7 @@ import zlib from 'node:zlib';
 
 import { MAX_PAGE_BYTES } from './http';
 import type { PreviewServer } from './server';
-import { local, NAVIGATION, rawRequest, request, start } from './testing';
+import { claim, local, NAVIGATION, pageScriptOf, rawRequest, request, start } from './testing';
 
 /** An upstream station server on loopback that records what reaches it. */
 async function upstreamServer() {
@@ -85,9 +85,9 @@ describe('the preview server in front of a station server', () => {
 
     const body = response.body.toString('latin1');
     const script = body.indexOf('<script data-radio-preview');
-    assert.ok(script > body.indexOf('<meta charset'));
-    assert.ok(script < body.indexOf('<script src='));
-    assert.match(body, /var names = \["stream","tocar"\];/);
+    assert.ok(script >= 0 && script < body.indexOf('<script src='));
+    const { script: text } = await pageScriptOf(preview, body);
+    assert.match(text, /var names = \["stream","tocar"\];/);
     // A page on its host's own origin: its root-relative references need nothing.
     assert.ok(body.includes('<script src="/a.js">'));
     assert.ok(body.includes(`<a href="${content}/p">Programa\u00e7\u00e3o</a>`));
@@ -135,7 +135,11 @@ describe('the preview server in front of a station server', () => {
       assert.equal(page.status, 502, name);
       assert.equal(page.headers['x-radio-net-error'], '-1 net::ERR_CONTENT_DECODING_FAILED');
       assert.match(page.text, /<title>Webpage not available<\/title>/);
-      assert.match(page.text, /"type":"resourceError","errorCode":-1/);
+      const { token, load } = await pageScriptOf(preview, page.text);
+      const { reports } = JSON.parse((await claim(preview, load, token)).text) as {
+        reports: { errorCode: number }[];
+      };
+      assert.equal(reports[0]?.errorCode, -1);
       const sheet = await request(preview, `${content}/${name}.css`);
       assert.equal(sheet.status, 502, name);
       assert.equal(sheet.text, 'net::ERR_CONTENT_DECODING_FAILED\n');
@@ -170,18 +174,18 @@ describe('a station host that cannot be looked up', () => {
           headers: NAVIGATION,
         });
         assert.equal(page.status, 502);
-        assert.ok(
-          page.text.includes(
-            JSON.stringify({
+        const { token, load } = await pageScriptOf(preview, page.text);
+        assert.deepEqual(JSON.parse((await claim(preview, load, token)).text), {
+          reports: [
+            {
               type: 'resourceError',
               errorCode: -2,
               description: 'net::ERR_NAME_NOT_RESOLVED',
               url: 'https://radio.test/configs/index.php?s=2&id=451',
               isForMainFrame: true,
-            }).replace(/\}$/, ',"load":'),
-          ),
-          page.text,
-        );
+            },
+          ],
+        });
         // One of its resources gets a plain failure, without a report of its own.
         const image = await request(preview, `${content}/logo.png`, {
           headers: { 'sec-fetch-dest': 'image' },

@@ -7,6 +7,8 @@ import type { HostSettings, VirtualHost } from './hosts';
 import { BodyTooLarge, send } from './http';
 import { offlineEvent } from './offline';
 import { servePanel } from './panelRoutes';
+import { serveTickets } from './pageTickets';
+import { serveRedirectLog } from './redirectLog';
 import type { PushHub } from './push';
 import { servePush } from './pushRoutes';
 import { createState, type PreviewState } from './state';
@@ -162,6 +164,8 @@ async function dispatch(
     return;
   }
   if (await servePanel(state, req, res, pathname)) return;
+  if (await serveTickets(state, req, res, pathname)) return;
+  if (serveRedirectLog(state, req, res, pathname)) return;
   if (pathname.startsWith('/__preview/')) {
     await serveFile(SHELL_DIR, pathname.slice('/__preview/'.length), res);
     return;
@@ -178,5 +182,5 @@ async function dispatch(
     await serveTestControl(state, control, req, res, pathname);
     return;
   }
-  await serveApp(state, pathname, res);
+  await serveApp(state, pathname, res, host);
 }

@@ -1,9 +1,9 @@
-import { randomBytes } from 'node:crypto';
 import type { LookupFunction } from 'node:net';
 
 import type { PreviewHost } from '../src/previewProtocol/previewProtocol';
 import { createDemo } from './demo';
 import {
+  appHost,
   FOREIGN_HOST,
   hostMap,
   ownHosts,
@@ -13,7 +13,9 @@ import {
 } from './hosts';
 import { createEventStream, type EventStream } from './events';
 import { Slots } from './http';
+import { createTickets, type Tickets } from './pageTickets';
 import { createPushHub, type PushHub } from './push';
+import { createRedirectLog, type RedirectLog } from './redirectLog';
 import { RingBuffer } from './ring';
 import { createLiveStream, type LiveStream } from './stream';
 
@@ -27,6 +29,13 @@ export interface RequestRecord {
   navigation: boolean;
   /** The browser's `Sec-Fetch-Site`: how the request's page stands to the host. */
   site?: string;
+}
+
+/** A page of a test on the demo's station page host. */
+export interface TestPage {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
 }
 
 /** The settings that the app gave its web view. */
@@ -49,8 +58,14 @@ export interface PreviewState {
   own: readonly string[];
   /** The app's origins, e.g. `http://127.0.0.1:8088`. */
   appOrigins: readonly string[];
-  /** Carried by the preview's own page reports; see `PreviewConfig.secret`. */
-  secret: string;
+  /** The origin the app runs on, one site with the station page host (`appHost`). */
+  appOrigin: string;
+  /** The page scripts not yet fetched, and the loads whose token the app has not redeemed. */
+  tickets: Tickets;
+  /** Where the web view's pages ended after their redirects. */
+  redirects: RedirectLog;
+  /** Pages that a test puts on the demo's station page host, by path and query. */
+  testPages: Map<string, TestPage>;
   /** Pages served with the page script so far: each script carries its number. */
   loads: number;
   webView: WebViewSettings;
@@ -101,7 +116,8 @@ export async function createState(options: {
     },
     stream,
   );
-  const own = ownHosts(settings.host, port);
+  const app = appHost(hosts);
+  const own = ownHosts(settings.host, port, app);
   return {
     settings,
     webRoot: options.webRoot,
@@ -109,7 +125,10 @@ export async function createState(options: {
     map: hostMap(hosts),
     own,
     appOrigins: own.map((host) => `http://${host}`),
-    secret: randomBytes(18).toString('base64url'),
+    appOrigin: `http://${app}`,
+    tickets: createTickets(),
+    redirects: createRedirectLog(),
+    testPages: new Map(),
     loads: 0,
     webView: { userAgent: undefined, channels: [] },
     cookieNames: new Map(),

@@ -3,7 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readJsonObject, sendJson } from './http';
 import { hostNames, setUnresolvable } from './offline';
 import type { LiveStream } from './stream';
-import type { PreviewState, RequestRecord } from './state';
+import type { PreviewState, RequestRecord, TestPage } from './state';
 
 export interface PreviewControl {
   /**
@@ -16,6 +16,11 @@ export interface PreviewControl {
   /** Every request that reached a virtual host, oldest first. */
   readonly requests: readonly RequestRecord[];
   clearRequests(): void;
+  /**
+   * Serves `page` at `pathAndQuery` of the station page host, as its server would (or
+   * stops, without one); for the end-to-end tests, in the same process only.
+   */
+  setPage(pathAndQuery: string, page: TestPage | undefined): void;
 }
 
 export function createControl(state: PreviewState): PreviewControl {
@@ -24,6 +29,10 @@ export function createControl(state: PreviewState): PreviewControl {
     stream: state.stream,
     requests: state.requests.items,
     clearRequests: () => state.requests.clear(),
+    setPage: (pathAndQuery, page) => {
+      if (page) state.testPages.set(pathAndQuery, page);
+      else state.testPages.delete(pathAndQuery);
+    },
   };
 }
 

@@ -88,3 +88,27 @@ export function rawRequest(base: string, path: string, host?: string): Promise<n
     req.end();
   });
 }
+
+/** The page script of a page that the preview served: its address, text, token and load. */
+export async function pageScriptOf(
+  preview: PreviewServer,
+  page: string,
+): Promise<{ src: string; script: string; token: string; load: number }> {
+  const src = /<script data-radio-preview src="([^"]+)"/.exec(page)?.[1];
+  if (!src) throw new Error(`No page script in ${page.slice(0, 300)}`);
+  const { text: script, status } = await request(preview, src);
+  if (status !== 200) throw new Error(`The page script ${src} answered ${status}`);
+  const token = /__radioPreview: "([\w-]+)"/.exec(script)?.[1] ?? '';
+  const load = Number(/var load = (\d+);/.exec(script)?.[1]);
+  return { src, script, token, load };
+}
+
+/** The app redeeming a load's token, as its page does (same origin). */
+export function claim(preview: PreviewServer, load: number, token: string, headers = {}) {
+  const app = `http://app.${new URL(local(preview, 'content')).host}`;
+  return request(preview, `${app}/__preview/claim`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', origin: app, ...headers },
+    body: JSON.stringify({ load, token }),
+  });
+}

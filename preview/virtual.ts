@@ -6,6 +6,7 @@ import { ascii, DecodeError, isNavigation, readBody, send } from './http';
 import { lookupFailure, netErrorOf } from './netError';
 import { errorPage, injectScript, resourceErrorReport, rewriteReferences } from './page';
 import { pageScript } from './pageScript';
+import { TICKET_PATH } from './pageTickets';
 import { forward, type UpstreamRequest, type UpstreamResponse } from './proxy';
 import type { PreviewState } from './state';
 
@@ -40,15 +41,18 @@ export async function serveVirtual(
   try {
     const name = vhost.host.replace(/:\d+$/, '');
     if (state.unresolvable.has(name.toLowerCase())) throw lookupFailure(name);
-    response = vhost.demo
-      ? await state.demo.handle(vhost.demo, request)
-      : await forward(vhost.upstream!, request, { lookup: state.lookup });
+    const testPage = vhost.id === 'content' ? state.testPages.get(pathAndQuery) : undefined;
+    response = testPage
+      ? { ...testPage, headers: { ...testPage.headers }, body: Buffer.from(testPage.body) }
+      : vhost.demo
+        ? await state.demo.handle(vhost.demo, request)
+        : await forward(vhost.upstream!, request, { lookup: state.lookup });
   } catch (error) {
     fail(state, vhost, pathAndQuery, navigation, req, res, error);
     return;
   }
   try {
-    await respond(state, vhost, response, navigation, req, res);
+    await respond(state, vhost, pathAndQuery, response, navigation, req, res);
   } catch (error) {
     if (!(error instanceof DecodeError) || res.headersSent) throw error;
     fail(state, vhost, pathAndQuery, navigation, req, res, error);
@@ -70,38 +74,47 @@ function fail(
   const failure = { 'x-radio-net-error': `${netError.code} ${netError.description}` };
   state.log(`${req.method} ${virtualUrl} failed: ${(error as Error).message}`);
   if (navigation) {
-    const script = scriptFor(state, vhost, undefined, [resourceErrorReport(virtualUrl, netError)]);
-    const page = errorPage(virtualUrl, netError, script);
+    // The error reaches the app from the server, when it redeems the load's token.
+    const src = scriptFor(state, vhost, undefined, [resourceErrorReport(virtualUrl, netError)]);
+    const page = injectScript(errorPage(virtualUrl, netError), src);
     send(res, 502, page, 'text/html; charset=utf-8', failure);
   } else {
     send(res, 502, `${netError.description}\n`, 'text/plain; charset=utf-8', failure);
   }
 }
 
+/** The address of the page script of a new load, for the page's script element. */
 function scriptFor(
   state: PreviewState,
   vhost: VirtualHost,
   nonce: string | undefined,
   reports: Record<string, unknown>[] = [],
 ): string {
-  return ascii(
-    pageScript({
-      hosts: state.map,
-      appOrigins: state.appOrigins,
-      secret: state.secret,
-      // As on a phone, whose channels are scoped to the content server's origin: pages of
-      // other hosts get none.
-      channels: vhost.id === 'content' ? state.webView.channels : [],
-      load: ++state.loads,
-      nonce,
-      reports,
-    }),
+  const load = ++state.loads;
+  const ticket = state.tickets.issue(
+    load,
+    (token) =>
+      ascii(
+        pageScript({
+          hosts: state.map,
+          appOrigins: state.appOrigins,
+          token,
+          // As on a phone, whose channels are scoped to the content server's origin: pages
+          // of other hosts get none.
+          channels: vhost.id === 'content' ? state.webView.channels : [],
+          load,
+          nonce,
+        }),
+      ),
+    reports,
   );
+  return `${state.appOrigin}${TICKET_PATH}${ticket}.js`;
 }
 
 async function respond(
   state: PreviewState,
   vhost: VirtualHost,
+  pathAndQuery: string,
   response: UpstreamResponse,
   navigation: boolean,
   req: IncomingMessage,
@@ -112,6 +125,16 @@ async function respond(
     return;
   }
   const { headers, nonce } = responseHeaders(state, vhost, req, response.headers);
+  if (navigation && typeof headers.location === 'string') {
+    try {
+      state.redirects.moved(
+        vhost.local + pathAndQuery,
+        new URL(headers.location, vhost.local + pathAndQuery).href,
+      );
+    } catch {
+      // Not an address: the browser stays where it is.
+    }
+  }
   const type = String(response.headers['content-type'] ?? '').toLowerCase();
   const html = navigation && type.startsWith('text/html');
   const css = type.startsWith('text/css');
@@ -123,6 +146,8 @@ async function respond(
     delete headers['content-encoding'];
     delete headers['content-length'];
     delete headers.etag;
+    // Each load has a script of its own, served once: the page is never taken from a cache.
+    if (html) headers['cache-control'] = 'no-store';
     res.writeHead(response.status, headers);
     res.end(Buffer.from(text, 'latin1'));
     return;

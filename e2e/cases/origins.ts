@@ -96,9 +96,6 @@ describe('a station page on an origin of its own', () => {
   it("keeps the secret and the app's answers from the page's listeners and prototypes", async () => {
     const app = await App.open();
     try {
-      const secret = await app.page.evaluate(
-        () => (window as unknown as { __radioPreview: { secret: string } }).__radioPreview.secret,
-      );
       // Plain JavaScript in a string: the test runner's helpers do not exist in the page.
       await app.stationFrame().evaluate(`(() => {
         // What the page catches is kept in the frame's name, which outlives the page.
@@ -144,7 +141,6 @@ describe('a station page on an origin of its own', () => {
         .stationFrame()
         .evaluate(() => JSON.parse(window.name || '[]') as string[]);
       assert.deepEqual(seen, []);
-      assert.ok(!seen.join().includes(secret));
     } finally {
       await app.close();
     }

@@ -61,11 +61,6 @@ export interface PreviewConfig {
   demo?: boolean;
   stationTitle?: string;
   events?: PreviewEvents;
-  /**
-   * Carried by every report of the preview's own page script and error pages, and by
-   * nothing a page can send: the page script keeps it out of the page's reach.
-   */
-  secret?: string;
 }
 
 /**

@@ -38,6 +38,8 @@ function tracker() {
     onReport: () => {},
     onCommit: () => {},
     settleMs: 50,
+    // The server saw one redirect, to a host that it does not serve.
+    ended: (url) => (url === 'http://local/moved' ? 'https://elsewhere.example/new' : url),
   });
   let loads = 0;
   const open = (path: string) => {
@@ -139,5 +141,37 @@ describe('the preview web view keys every report to its document', () => {
     expect(pages.tell({ type: 'back' })).toBe(true);
     expect(first.postMessage).not.toHaveBeenCalled();
     expect(second.postMessage).toHaveBeenCalledWith({ type: 'back' });
+  });
+
+  it("reports a failed load's error from the server's reports, after the document's start", () => {
+    const { pages, seen } = tracker();
+    const p = port(7);
+    pages.committed(
+      p as unknown as MessagePort,
+      'http://local',
+      { url: 'http://local/x', load: 7 },
+      [
+        {
+          type: 'resourceError',
+          errorCode: -2,
+          description: 'net::ERR_NAME_NOT_RESOLVED',
+          url: 'https://real/x',
+        },
+      ],
+    );
+    // The page's own load after its error: no finish, as after a failed load on Android.
+    p.say({ type: 'pageFinished', url: 'http://local/x' });
+    expect(seen).toEqual(['start https://real/x', 'finish https://real/x', 'error -2']);
+  });
+
+  it('gives a page without the page script the address where its redirects ended', () => {
+    const { pages, seen } = tracker();
+    pages.sent('http://local/moved');
+    pages.frameLoaded();
+    jest.advanceTimersByTime(100);
+    expect(seen).toEqual([
+      'start https://elsewhere.example/new',
+      'finish https://elsewhere.example/new',
+    ]);
   });
 });

@@ -38,6 +38,8 @@ export interface PageTrackerOptions {
   onCommit(): void;
   /** How long after the frame's `load` a page's script may still make itself known. */
   settleMs?: number;
+  /** Where a load of a preview address ended after its redirects, as the server saw them. */
+  ended?: (url: string) => string;
 }
 
 /** Wait after the frame's `load` before a page counts as one without the page script. */
@@ -113,8 +115,11 @@ export function createPageTracker(options: PageTrackerOptions) {
     sent(target: string) {
       lastUrl = target;
     },
-    /** A document committed in the frame: its first report, with its port. */
-    committed(port: MessagePort, origin: string, report: PageReport) {
+    /**
+     * A document committed in the frame: its first report, with its port, and the server's
+     * own reports of its load.
+     */
+    committed(port: MessagePort, origin: string, report: PageReport, reports: PageReport[] = []) {
       if (current) {
         current.port.close();
         // Left before it loaded: the frame will not report a `load` for it.
@@ -137,6 +142,7 @@ export function createPageTracker(options: PageTrackerOptions) {
       // A new document committed: RNCWebViewClient.doUpdateVisitedHistory's loading start.
       events.pageStarted(toApp(page.url));
       events.history(page.canGoBack);
+      for (const given of reports) onReport(page, { ...given, load: page.load });
     },
     /** The frame's `load` event, for a load the app started. */
     frameLoaded() {
@@ -149,9 +155,11 @@ export function createPageTracker(options: PageTrackerOptions) {
           if (page === current) finish(page);
           return;
         }
-        // A page without the page script: its start and finish, from the frame alone.
+        // A page without the page script: its start and finish, from the frame alone, at
+        // the address where its redirects took it.
         current?.port.close();
         current = undefined;
+        if (lastUrl !== undefined && options.ended) lastUrl = options.ended(lastUrl);
         if (url() === 'about:blank') return;
         events.pageStarted(url());
         events.history(canGoBack());

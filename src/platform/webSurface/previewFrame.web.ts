@@ -4,9 +4,11 @@ import { previewConfig } from '../../previewProtocol/previewUrls';
 /**
  * The app's side of the talk with the preview's page script in the web view's frame. The
  * page is on an origin of its own, so the app reaches it by messages only. Each document
- * with the page script sends one report to the app's window: its start, with the run's
- * secret (which no page's own script can read) and a `MessageChannel` port. Everything
- * after it, both ways, goes on that port; nothing of the app goes to the page's window.
+ * with the page script sends one report to the app's window: its start, with its load's
+ * one-time token (which stands in no page, so no page's own script can read it) and a
+ * `MessageChannel` port. The app redeems the token with the preview server, which answers
+ * with its own reports of that load (the error of a failed load). Everything after it,
+ * both ways, goes on that port; nothing of the app goes to the page's window.
  */
 
 /** A report of the preview's page script or error page. */
@@ -24,8 +26,17 @@ export interface PageReport {
 }
 
 export type Reading =
-  /** A document's start, sent by the preview's page script, with the document's port. */
-  | { kind: 'started'; report: PageReport; port: MessagePort; origin: string }
+  /**
+   * A document's start, sent by the preview's page script, with the document's port and
+   * the server's reports of its load.
+   */
+  | {
+      kind: 'started';
+      report: PageReport;
+      port: MessagePort;
+      origin: string;
+      reports: PageReport[];
+    }
   /** Marked as the preview's, but not sent by it: a forgery. */
   | { kind: 'forged'; what: string }
   | { kind: 'other' };
@@ -36,26 +47,60 @@ export function readMessage(event: MessageEvent, frame: HTMLIFrameElement | null
   if (typeof data !== 'object' || data === null || !(PREVIEW_MARK in data))
     return { kind: 'other' };
   const what = typeof data.type === 'string' ? data.type.slice(0, 40) : 'report';
-  const secret = previewConfig()?.secret;
   const port = event.ports.length === 1 ? event.ports[0] : undefined;
-  if (
-    !frame ||
-    event.source !== frame.contentWindow ||
-    !secret ||
-    data[PREVIEW_MARK] !== secret ||
-    data.type !== 'pageStarted' ||
-    !port
-  ) {
+  const { url, canGoBack, load } = data;
+  const reports =
+    frame && event.source === frame.contentWindow && data.type === 'pageStarted' && port
+      ? redeem(load, data[PREVIEW_MARK])
+      : undefined;
+  if (!reports || !port) {
     for (const given of event.ports) given.close();
     return { kind: 'forged', what: `${what} from ${event.origin || 'a page'}` };
   }
-  const { url, canGoBack, load } = data;
   return {
     kind: 'started',
     report: { type: 'pageStarted', url, canGoBack, load },
     port,
     origin: event.origin,
+    reports,
   };
+}
+
+/** The server's reports of a load for its one-time token; undefined for a wrong token. */
+function redeem(load: unknown, token: unknown): PageReport[] | undefined {
+  if (!previewConfig() || typeof load !== 'number' || typeof token !== 'string') return undefined;
+  if (token.length > 64) return undefined;
+  const answer = syncRequest('POST', '/__preview/claim', JSON.stringify({ load, token }));
+  const reports = (answer as { reports?: unknown } | undefined)?.reports;
+  return Array.isArray(reports) ? (reports as PageReport[]) : undefined;
+}
+
+/**
+ * Where a load of `url` (a preview address) ended after its redirects, as the server saw
+ * them: for a page without the page script, which cannot say so itself.
+ */
+export function endedAt(url: string): string {
+  if (!previewConfig()) return url;
+  const answer = syncRequest('GET', `/__preview/ended?url=${encodeURIComponent(url)}`);
+  const ended = (answer as { url?: unknown } | undefined)?.url;
+  return typeof ended === 'string' ? ended : url;
+}
+
+/**
+ * A request to the preview server that answers at once, made synchronously as the native
+ * view's callbacks are: its JSON answer, or undefined.
+ */
+function syncRequest(method: string, path: string, body?: string): unknown {
+  const request = new XMLHttpRequest();
+  request.open(method, path, false);
+  if (body !== undefined) request.setRequestHeader('Content-Type', 'application/json');
+  try {
+    request.send(body ?? null);
+    return request.status === 200 ? (JSON.parse(request.responseText) as unknown) : undefined;
+  } catch {
+    // The preview server went away, or answered no JSON.
+    return undefined;
+  }
 }
 
 /** Hands the web view's settings to the preview server, before the frame's first request. */

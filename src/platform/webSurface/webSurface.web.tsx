@@ -53,10 +53,11 @@ export function WebSurface({ controller, debug }: WebSurfaceProps) {
   // The documents of the frame and their reports; the navigation question of the script.
   useEffect(() => {
     const { toPreviewUrl, toVirtualUrl } = urls();
-    const { readMessage } = frameTalk();
+    const { readMessage, endedAt } = frameTalk();
     const pages = documents().createPageTracker({
       events,
       toApp: toVirtualUrl,
+      ended: endedAt,
       onCommit: () => appLoads.current.clear(),
       onReport: (report, page) => {
         switch (report.type) {
@@ -102,7 +103,7 @@ export function WebSurface({ controller, debug }: WebSurfaceProps) {
       if (reading.kind === 'forged') {
         debug(`Page report dropped: ${reading.what} was not sent by the preview`);
       } else if (reading.kind === 'started') {
-        pages.committed(reading.port, reading.origin, reading.report);
+        pages.committed(reading.port, reading.origin, reading.report, reading.reports);
       }
     };
     window.addEventListener('message', onMessage);
