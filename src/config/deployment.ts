@@ -70,6 +70,11 @@ interface Setting {
 
 // The reserved example domain of the placeholders (RFC 2606).
 const RESERVED = /\.example(:\d+)?$/i;
+
+/** A host under the reserved `.example` domain: a placeholder that no network resolves. */
+export function isPlaceholderHost(host: string): boolean {
+  return RESERVED.test(host);
+}
 const DIGITS = /^\d{1,9}$/;
 const COLOR = /^#[0-9A-F]{6}$/i;
 const PACKAGE = /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/i;
