@@ -2,6 +2,7 @@ import { config } from '../config';
 import { cleartextRefusal } from '../config/cleartext';
 import { clip, debug, debugError } from '../log';
 import { isStationPage } from '../pageOrigin';
+import { addressOnPhone } from '../platform/phoneAddress/phoneAddress';
 import type { RadioPlayer, StateStream } from '../radio/radioPlayer';
 import { playButtonUpdate, type ScriptRunner } from './pageScripts';
 
@@ -44,7 +45,8 @@ export function stationSetup(
     return;
   }
   const player = devices.radioPlayer();
-  const refusal = cleartextRefusal(streamUrl, config.cleartextHosts);
+  // Advice about the phone's rules is about the address as the phone has it.
+  const refusal = cleartextRefusal(addressOnPhone(streamUrl), config.cleartextHosts);
   if (refusal) debug(refusal);
   player.setChannel(config.stationTitle, streamUrl, config.coverUrl);
   const stream = player.stateStream();
