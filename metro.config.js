@@ -1,4 +1,3 @@
-/* global __dirname */
 // Metro's cache of this checkout and these station settings only.
 //
 // Expo writes the app config (the station's deployment values among it) into the bundle
