@@ -20,7 +20,7 @@ function metroCache(env: Record<string, string>): { version: string; folders: st
     );
     const out = execFileSync(process.execPath, ['-e', script], {
       cwd: root,
-      env: { ...base, ...env, TMPDIR: temp },
+      env: { ...base, ...env, TMPDIR: temp } as unknown as NodeJS.ProcessEnv,
       encoding: 'utf8',
     });
     return JSON.parse(out) as { version: string; folders: string[] };
