@@ -67,9 +67,10 @@ export async function start(options: { webRoot?: string } = {}): Promise<Harness
       await buildWebApp(WEB_ROOT, settings.buildEnv, () => {});
       await writeStamp(WEB_ROOT, stamp);
     }
+    // A build of the run's own carries the run's settings (the caller checks a build of its own).
+    const foreign = await bundleMismatch(WEB_ROOT, settings.station, settings.deployment);
+    if (foreign) throw new Error(foreign);
   }
-  const foreign = await bundleMismatch(webRoot, settings.station, settings.deployment);
-  if (foreign) throw new Error(foreign);
   await mkdir(ARTIFACTS, { recursive: true });
   const server = await startPreviewServer({
     settings,

@@ -104,12 +104,15 @@ export async function tapRows(
   } else {
     rows.push(await iconsHold(names, shown, tappedAt, watch));
   }
-  // Leaves the radio stopped again.
+  // Leaves the radio stopped again; the table counts the "tocar" of this tap apart.
   watch.markTap('stop');
-  await button
+  const stopAt = Date.now();
+  const tapped = await button
     .first()
     .click({ timeout: 3000 })
-    .catch(() => {});
+    .then(() => true)
+    .catch(() => false);
+  if (tapped) await until(() => watch.sentAfter('tocar', stopAt), TOCAR_MS);
   return rows;
 }
 

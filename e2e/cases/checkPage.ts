@@ -53,7 +53,11 @@ describe('the station page check', () => {
     );
     const channels = rows.find((row) => row.check === 'channels used')!.detail;
     assert.match(channels, /stream ×1 \(first on load, at \d+ ms\)/);
-    assert.match(channels, /tocar ×\d \(first after a tap on #actPlay/);
+    // One tap plays, one more at the end stops the radio again: told apart.
+    assert.match(
+      channels,
+      /tocar ×2 \(first after a tap on #actPlay, at \d+ ms; 1 of them after the tap that stops the radio\)/,
+    );
     const shown = rows.map((row) => `${row.ok} ${row.check}: ${row.detail}`).join('\n');
     for (const check of ['tap on #actPlay', '"tocar" after the tap', 'icons follow the player']) {
       assert.equal(rows.find((row) => row.check === check)?.ok, true, shown);
