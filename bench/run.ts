@@ -23,7 +23,7 @@ import { start, stop } from '../e2e/harness';
 import { chromiumPath } from '../preview/chromium';
 import { measureWebBundles } from './browser';
 import { expectedDeployment, settingsMismatch } from './bundleSettings';
-import { measureColdStart, measureEventRoad } from './eventRoad';
+import { measureColdStart, measureEventRoad, ROAD_STEPS } from './eventRoad';
 import { bundleFiles, expoExport, totalBytes } from './exports';
 import { countStartupModules } from './startupModules';
 import { median, p95 } from './stats';
@@ -155,14 +155,11 @@ async function measurePreview(built: Build, loads: number, runs: number): Promis
     figures.coldStartMedianMs = median(cold);
     figures.coldStartP95Ms = p95(cold);
     const road = await measureEventRoad(runs);
-    figures.tocarToPlayMedianMs = median(road.tocarToPlay);
-    figures.tocarToPlayP95Ms = p95(road.tocarToPlay);
-    figures.reportToIconsMedianMs = median(road.reportToIcons);
-    figures.reportToIconsP95Ms = p95(road.reportToIcons);
-    figures.tocarToStopMedianMs = median(road.tocarToStop);
-    figures.tocarToStopP95Ms = p95(road.tocarToStop);
-    figures.stopReportToIconsMedianMs = median(road.stopReportToIcons);
-    figures.stopReportToIconsP95Ms = p95(road.stopReportToIcons);
+    for (const [key] of ROAD_STEPS) {
+      if (road[key].length === 0) continue;
+      figures[`${key}MedianMs`] = median(road[key]);
+      figures[`${key}P95Ms`] = p95(road[key]);
+    }
   } finally {
     await stop();
   }
@@ -187,14 +184,10 @@ const LABELS: [key: string, label: string, unit: string][] = [
   ['evaluationRatioP95', 'first project ÷ this one, round by round, p95', '×'],
   ['coldStartMedianMs', 'preview cold start: navigation → station page loaded, median', 'ms'],
   ['coldStartP95Ms', 'preview cold start, p95', 'ms'],
-  ['tocarToPlayMedianMs', '"tocar" → play request, median', 'ms'],
-  ['tocarToPlayP95Ms', '"tocar" → play request, p95', 'ms'],
-  ['reportToIconsMedianMs', 'player report → both icons "stop", median', 'ms'],
-  ['reportToIconsP95Ms', 'player report → both icons "stop", p95', 'ms'],
-  ['tocarToStopMedianMs', '"tocar" → stop request, median', 'ms'],
-  ['tocarToStopP95Ms', '"tocar" → stop request, p95', 'ms'],
-  ['stopReportToIconsMedianMs', 'player report → both icons "play", median', 'ms'],
-  ['stopReportToIconsP95Ms', 'player report → both icons "play", p95', 'ms'],
+  ...ROAD_STEPS.flatMap(([key, label]): [string, string, string][] => [
+    [`${key}MedianMs`, `${label}, median`, 'ms'],
+    [`${key}P95Ms`, `${label}, p95`, 'ms'],
+  ]),
 ];
 
 /** One row per figure, one column per project. */

@@ -7,6 +7,7 @@ import { type Browser, type BrowserContext, type Frame, type Page } from 'playwr
 import { buildWebApp, ROOT } from '../preview/build';
 import { launchChromium } from '../preview/chromium';
 import { stampMismatch, stampOf, writeStamp } from '../preview/buildStamp';
+import { bundleMismatch } from '../preview/bundleSettings';
 import { WEB_VIEW_USER_AGENT } from '../src/previewProtocol/previewProtocol';
 import { instrument } from './instrument';
 import { startPreviewServer, type PreviewServer } from '../preview/server';
@@ -66,6 +67,9 @@ export async function start(options: { webRoot?: string } = {}): Promise<Harness
       await buildWebApp(WEB_ROOT, settings.buildEnv, () => {});
       await writeStamp(WEB_ROOT, stamp);
     }
+    // A build of the run's own carries the run's settings (the caller checks a build of its own).
+    const foreign = await bundleMismatch(WEB_ROOT, settings.station, settings.deployment);
+    if (foreign) throw new Error(foreign);
   }
   await mkdir(ARTIFACTS, { recursive: true });
   const server = await startPreviewServer({
@@ -100,6 +104,8 @@ export interface AppOptions {
   waitForStation?: boolean;
   /** A script of the caller's own, run in every frame before the frame's own scripts. */
   initScript?: string;
+  /** Another preview server than the harness's, and the station page it loads first. */
+  preview?: { server: PreviewServer; stationUrl: string };
 }
 
 export interface AudioState {
@@ -120,7 +126,8 @@ export class App {
   ) {}
 
   static async open(options: AppOptions = {}): Promise<App> {
-    const { browser, server } = harness();
+    const { browser } = harness();
+    const server = options.preview?.server ?? harness().server;
     const context = await browser.newContext({
       viewport: { width: 900, height: 860 },
       permissions: ['clipboard-read', 'clipboard-write'],
@@ -132,7 +139,7 @@ export class App {
     const app = new App(context, page);
     await page.goto(server.url + '/');
     if (options.waitForStation ?? true) {
-      await app.waitForLine('TERMINEEEI a URL: ' + STATION_URL);
+      await app.waitForLine('TERMINEEEI a URL: ' + (options.preview?.stationUrl ?? STATION_URL));
       await app.station.locator('#actPlay ion-icon').waitFor();
     }
     return app;

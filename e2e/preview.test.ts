@@ -25,6 +25,7 @@ import './cases/storage';
 import './cases/pageWrappers';
 import './cases/redirect';
 import './cases/forgedReports';
+import './cases/stations';
 
 before(() => start().then(() => undefined), { timeout: 240_000 });
 after(() => stop());

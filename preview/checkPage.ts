@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { buildWebApp, ROOT } from './build';
 import { stampMismatch, stampOf, writeStamp } from './buildStamp';
+import { bundleMismatch } from './bundleSettings';
 import { launchChromium } from './chromium';
 import { checkPage, formatTable } from './pageCheck';
 import { readSettings } from './settings';
@@ -34,6 +35,11 @@ async function main(): Promise<number> {
     console.log('Building the app for the web…');
     await buildWebApp(webRoot, settings.buildEnv, () => {});
     await writeStamp(webRoot, stamp);
+  }
+  const foreign = await bundleMismatch(webRoot, settings.station, settings.deployment);
+  if (foreign) {
+    console.error(foreign);
+    return 2;
   }
   const browser = await launchChromium();
   try {

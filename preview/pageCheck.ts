@@ -39,6 +39,7 @@ interface ChannelUse {
 }
 
 const CHANNELS = ['stream', 'tocar', 'share', 'openUrl'];
+const STOP_PHASE = 'after the tap that stops the radio';
 const SELECTORS = ['#actPlay ion-icon', '.fixControl ion-icon'];
 
 /** Runs in each frame before its scripts: records each use of a channel, and the player. */
@@ -47,9 +48,11 @@ const WATCH = `(() => {
     window.addEventListener(${JSON.stringify(PREVIEW_EVENTS.debug)}, (e) => window.__radioCheckLine(e.detail));
     // The app's player is an audio element outside the document: each one that plays.
     const play = HTMLMediaElement.prototype.play;
+    const players = (window.__radioCheckPlayers = []);
     HTMLMediaElement.prototype.play = function () {
       if (!this.__radioCheck) {
         this.__radioCheck = true;
+        players.push(this);
         this.addEventListener('playing', () => window.__radioCheckPlaying());
       }
       return play.apply(this, arguments);
@@ -79,6 +82,15 @@ export async function checkPage(options: CheckOptions): Promise<CheckRow[]> {
   const { settings, browser } = options;
   const timeoutMs = options.timeoutMs ?? 20_000;
   const server = await startPreviewServer({ settings, webRoot: options.webRoot, log: () => {} });
+  // A page that ends on another origin has no channels on a phone: nothing else to try.
+  const redirect = await redirectRow(settings);
+  if (redirect.ok === false) {
+    try {
+      return skipped(redirect, await coverRow(settings, server.url, server.hosts));
+    } finally {
+      await server.close();
+    }
+  }
   const context = await browser.newContext({ viewport: { width: 900, height: 860 } });
   const uses: ChannelUse[] = [];
   const lines: string[] = [];
@@ -110,7 +122,7 @@ export async function checkPage(options: CheckOptions): Promise<CheckRow[]> {
         ok: loaded && !lines.some((l) => l.startsWith('Erro: ')),
         detail: lines.find((l) => /^(TERMINEEEI a URL|Erro): /.test(l)) ?? 'no page event in time',
       },
-      await redirectRow(settings),
+      redirect,
     ];
     const icons: string[] = [];
     for (const selector of SELECTORS) {
@@ -120,22 +132,22 @@ export async function checkPage(options: CheckOptions): Promise<CheckRow[]> {
     }
     rows.push(
       ...(await tapRows(frame, icons, {
-        markTap: () => (phase = 'after a tap on #actPlay'),
+        markTap: (tap) => (phase = tap === 'play' ? 'after a tap on #actPlay' : STOP_PHASE),
         sentAfter: (channel, since) =>
           uses.some((u) => u.channel === channel && u.heardAt >= since),
         playingSince: (since) => playing.find((at) => at >= since),
+        playerPlays: () =>
+          page.evaluate(() =>
+            (
+              (window as unknown as { __radioCheckPlayers?: HTMLMediaElement[] })
+                .__radioCheckPlayers ?? []
+            ).some((player) => !player.paused),
+          ),
       })),
     );
     rows.push(channelRow(uses));
     rows.push(await streamRow(uses, server.url, server.hosts));
-    const d = settings.deployment;
-    const cover = `https://${d.artworkServer}/appCover.php?s=${d.serviceId}&id=${d.stationId}`;
-    const answer = await probe(cover, server.url, server.hosts);
-    rows.push({
-      check: 'cover answers with an image',
-      ok: answer.status === 200 && answer.type.toLowerCase().startsWith('image/'),
-      detail: `${cover} → ${answer.error ?? `${answer.status} ${answer.type || 'no type'}`}`,
-    });
+    rows.push(await coverRow(settings, server.url, server.hosts));
     rows.push({
       check: 'page errors',
       ok: errors.length === 0,
@@ -148,13 +160,52 @@ export async function checkPage(options: CheckOptions): Promise<CheckRow[]> {
   }
 }
 
+async function coverRow(
+  settings: PreviewSettings,
+  previewUrl: string,
+  hosts: Parameters<typeof probe>[2],
+): Promise<CheckRow> {
+  const d = settings.deployment;
+  const cover = `https://${d.artworkServer}/appCover.php?s=${d.serviceId}&id=${d.stationId}`;
+  const answer = await probe(cover, previewUrl, hosts);
+  return {
+    check: 'cover answers with an image',
+    ok: answer.status === 200 && answer.type.toLowerCase().startsWith('image/'),
+    detail: `${cover} → ${answer.error ?? `${answer.status} ${answer.type || 'no type'}`}`,
+  };
+}
+
+/** The table of a page that ends on another origin: the checks that need its channels are not run. */
+function skipped(redirect: CheckRow, cover: CheckRow): CheckRow[] {
+  const why = 'not run: the page ends on another origin (see "page stays on RADIO_CONTENT_SERVER")';
+  const notRun = (check: string): CheckRow => ({ check, ok: undefined, detail: why });
+  return [
+    notRun('page loads'),
+    redirect,
+    ...SELECTORS.map((selector) => notRun(`selector ${selector}`)),
+    ...['tap on #actPlay', '"tocar" after the tap', 'icons follow the player'].map(notRun),
+    notRun('channels used'),
+    notRun('stream answers with audio'),
+    cover,
+    notRun('page errors'),
+  ];
+}
+
+/**
+ * Each channel's uses, and the first one's moment. The check taps play once, and again at
+ * the end to stop the radio: the uses after that second tap are told apart.
+ */
 function channelRow(uses: readonly ChannelUse[]): CheckRow {
   const first = new Map<string, ChannelUse>();
   for (const use of uses) if (!first.has(use.channel)) first.set(use.channel, use);
   const detail = CHANNELS.map((name) => {
     const use = first.get(name);
-    const count = uses.filter((u) => u.channel === name).length;
-    return use ? `${name} ×${count} (first ${use.phase}, at ${use.at} ms)` : `${name}: unused`;
+    const all = uses.filter((u) => u.channel === name);
+    const last = all.filter((u) => u.phase === STOP_PHASE).length;
+    const after = last > 0 ? `; ${last} of them ${STOP_PHASE}` : '';
+    return use
+      ? `${name} ×${all.length} (first ${use.phase}, at ${use.at} ms${after})`
+      : `${name}: unused`;
   }).join('; ');
   return { check: 'channels used', ok: undefined, detail };
 }

@@ -1,4 +1,8 @@
-import { readDeployment, type Deployment } from '../src/config/deployment';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { isPlaceholderHost, readDeployment, type Deployment } from '../src/config/deployment';
+import { readStation, STATION_SETTING } from '../src/config/station';
 
 /**
  * The preview's settings, from flags or environment variables (flags win):
@@ -13,10 +17,16 @@ import { readDeployment, type Deployment } from '../src/config/deployment';
  *   --test-control           PREVIEW_TEST_CONTROL=1     open /__test/ on loopback (offline
  *                                                       host, stream kill and restore)
  *
- * Without a content server the preview serves its built-in demo station, and without an
- * artwork server the demo's cover. The other RADIO_* build settings apply as for any build.
+ * The station is the one a build makes: `RADIO_STATION` picks `stations/<name>.env`, and the
+ * values given here win over its file. A host of the reserved `.example` domain (the
+ * stations' placeholders) is served by the built-in demo: the demo station on the content
+ * server, the demo's cover on the artwork server; any other host is fetched from
+ * `https://HOST` unless an upstream is given. The other RADIO_* build settings apply as for
+ * any build.
  */
 export interface PreviewSettings {
+  /** The station's name, as `RADIO_STATION` gives it (`default` when unset). */
+  station: string;
   /** The deployment values the web build is made with. */
   deployment: Deployment;
   /** Where the station page host is fetched from; undefined for the demo station. */
@@ -45,6 +55,8 @@ const FLAGS: Record<string, string> = {
 
 export const DEFAULT_PORT = 8088;
 
+const ROOT = path.resolve(__dirname, '..');
+
 export function readSettings(argv: readonly string[], env: Env): PreviewSettings {
   const values: Env = { ...env };
   const problems: string[] = [];
@@ -65,8 +77,17 @@ export function readSettings(argv: readonly string[], env: Env): PreviewSettings
     else values[name] = value;
   }
 
-  const contentUpstream = upstream(values, 'RADIO_CONTENT_SERVER', 'PREVIEW_CONTENT_UPSTREAM');
-  const artworkUpstream = upstream(values, 'RADIO_ARTWORK_SERVER', 'PREVIEW_ARTWORK_UPSTREAM');
+  // The station's file under the values given here, as app.config.ts reads it for the build.
+  let station: { name: string; env: Env } | undefined;
+  try {
+    station = readStation(values, ROOT);
+  } catch (error) {
+    problems.push(`${(error as Error).message}; ${stationsHint()}`);
+  }
+  const stationEnv = station?.env ?? values;
+
+  const contentUpstream = upstream(stationEnv, 'RADIO_CONTENT_SERVER', 'PREVIEW_CONTENT_UPSTREAM');
+  const artworkUpstream = upstream(stationEnv, 'RADIO_ARTWORK_SERVER', 'PREVIEW_ARTWORK_UPSTREAM');
   for (const [name, url] of [
     ['PREVIEW_CONTENT_UPSTREAM', contentUpstream],
     ['PREVIEW_ARTWORK_UPSTREAM', artworkUpstream],
@@ -87,17 +108,18 @@ export function readSettings(argv: readonly string[], env: Env): PreviewSettings
 
   let deployment: Deployment | undefined;
   try {
-    deployment = readDeployment(values);
+    if (station) deployment = readDeployment(stationEnv);
   } catch (error) {
     problems.push((error as Error).message);
   }
-  if (problems.length > 0 || !deployment) {
+  if (problems.length > 0 || !deployment || !station) {
     throw new Error(`Invalid preview settings:\n  ${problems.join('\n  ')}`);
   }
 
   const buildEnv: Env = { ...values };
   for (const name of Object.keys(buildEnv)) if (name.startsWith('PREVIEW_')) delete buildEnv[name];
   return {
+    station: station.name,
     deployment,
     contentUpstream,
     artworkUpstream,
@@ -109,10 +131,31 @@ export function readSettings(argv: readonly string[], env: Env): PreviewSettings
   };
 }
 
-/** The origin to fetch a host from: the given upstream, else the host itself over https. */
+/**
+ * The origin to fetch a host from: the given upstream; none (the demo) for a placeholder
+ * host; else the host itself over https.
+ */
 function upstream(values: Env, server: string, override: string): string | undefined {
   const given = values[override];
   if (given) return given.replace(/\/+$/, '');
   const host = values[server];
-  return host ? `https://${host}` : undefined;
+  return host && !isPlaceholderHost(host) ? `https://${host}` : undefined;
+}
+
+/** How to preview one of the stations that there are. */
+function stationsHint(): string {
+  let names: string[] = [];
+  try {
+    names = readdirSync(path.join(ROOT, 'stations'))
+      .filter((name) => name.endsWith('.env'))
+      .map((name) => name.slice(0, -'.env'.length))
+      .sort();
+  } catch {
+    // no stations folder: the hint names none
+  }
+  return (
+    `preview one of the stations with ${STATION_SETTING}=<name> npm run preview ` +
+    `(${names.join(', ') || 'no stations/*.env found'}), or add stations/<name>.env ` +
+    '(npm run new-station)'
+  );
 }

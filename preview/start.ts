@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { buildWebApp, ROOT } from './build';
 import { stampMismatch, stampOf, writeStamp } from './buildStamp';
+import { bundleMismatch } from './bundleSettings';
 import { startPreviewServer } from './server';
 import { readSettings } from './settings';
 
@@ -32,6 +33,12 @@ async function main(): Promise<void> {
       return;
     }
   }
+  const foreign = await bundleMismatch(webRoot, settings.station, settings.deployment);
+  if (foreign) {
+    console.error(foreign);
+    process.exitCode = 2;
+    return;
+  }
   const server = await startPreviewServer({
     settings,
     webRoot,
@@ -40,7 +47,9 @@ async function main(): Promise<void> {
   const content = server.hosts.find((h) => h.id === 'content')!;
   const artwork = server.hosts.find((h) => h.id === 'artwork')!;
   console.log('');
-  console.log(`Preview of ${settings.deployment.appName}: ${server.url}/`);
+  console.log(
+    `Preview of ${settings.deployment.appName} (station ${settings.station}): ${server.url}/`,
+  );
   console.log(
     `  station page  ${content.origin} at ${content.local}  ← ${content.upstream ?? 'the built-in demo station'}`,
   );

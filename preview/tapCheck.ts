@@ -3,7 +3,9 @@ import type { Frame } from 'playwright-core';
 /**
  * The check's tap on the page's play button, as a listener's: three checks of their own.
  * The button must take the tap, the tap must send "tocar" within a few seconds, and once
- * the player has started the page's icons must show "stop" (the app sets them).
+ * the player has started the page's icons must show "stop" (the app sets them) and keep
+ * showing it while the player plays: a page that puts its own icon back fails. Then a
+ * second tap stops the radio again.
  */
 
 export interface TapRow {
@@ -17,8 +19,10 @@ export interface TapWatch {
   sentAfter(channel: string, since: number): boolean;
   /** When the player started playing, or undefined. */
   playingSince(since: number): number | undefined;
-  /** Marks what the page sends from now on as sent after the tap. */
-  markTap(): void;
+  /** Whether the player plays now. */
+  playerPlays(): Promise<boolean>;
+  /** Marks what the page sends from now on as sent after the tap that plays, or stops. */
+  markTap(tap: 'play' | 'stop'): void;
 }
 
 /** How long a tap has to send "tocar", and the player to start. */
@@ -26,6 +30,8 @@ export const TOCAR_MS = 4000;
 export const PLAYER_MS = 8000;
 /** How long the icons have to show "stop" once the player plays. */
 export const ICONS_MS = 3000;
+/** How long, once they show it, they must keep showing "stop" while the player plays. */
+export const HOLD_MS = 3000;
 
 const BUTTON = '#actPlay';
 
@@ -48,7 +54,7 @@ export async function tapRows(
       ...notTried('no button'),
     ];
   }
-  watch.markTap();
+  watch.markTap('play');
   const tappedAt = Date.now();
   try {
     await button.first().click({ timeout: 3000 });
@@ -88,20 +94,64 @@ export async function tapRows(
       ),
     );
   const stopped = await until(async () => (await names()).every((n) => n === 'stop'), ICONS_MS);
-  const shown = (await names()).map((n, i) => `${icons[i]} "${n}"`).join(', ');
-  rows.push({
-    check: iconCheck,
-    ok: icons.length > 0 && stopped,
-    detail: stopped
-      ? `${shown} while the player plays`
-      : `${shown || 'no icons'} ${ICONS_MS} ms after the player started; the app set "stop"`,
-  });
-  // Leaves the radio stopped again.
-  await button
+  const shown = (found: (string | null)[]) => found.map((n, i) => `${icons[i]} "${n}"`).join(', ');
+  if (icons.length === 0 || !stopped) {
+    rows.push({
+      check: iconCheck,
+      ok: false,
+      detail: `${shown(await names()) || 'no icons'} ${ICONS_MS} ms after the player started; the app set "stop"`,
+    });
+  } else {
+    rows.push(await iconsHold(names, shown, tappedAt, watch));
+  }
+  // Leaves the radio stopped again; the table counts the "tocar" of this tap apart.
+  watch.markTap('stop');
+  const stopAt = Date.now();
+  const tapped = await button
     .first()
     .click({ timeout: 3000 })
-    .catch(() => {});
+    .then(() => true)
+    .catch(() => false);
+  if (tapped) await until(() => watch.sentAfter('tocar', stopAt), TOCAR_MS);
   return rows;
+}
+
+/**
+ * Once both icons show "stop", they must keep it for `HOLD_MS` while the player plays:
+ * a page of its own mind may put "play" back a moment after the app set "stop".
+ */
+async function iconsHold(
+  names: () => Promise<(string | null)[]>,
+  shown: (found: (string | null)[]) => string,
+  tappedAt: number,
+  watch: TapWatch,
+): Promise<TapRow> {
+  const check = 'icons follow the player';
+  const end = Date.now() + HOLD_MS;
+  let now = await names();
+  while (Date.now() < end) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    now = await names();
+    if (!(await watch.playerPlays())) {
+      return {
+        check,
+        ok: undefined,
+        detail: `the player stopped ${Date.now() - tappedAt} ms after the tap, while the icons were watched (see the stream row)`,
+      };
+    }
+    if (now.some((n) => n !== 'stop')) {
+      return {
+        check,
+        ok: false,
+        detail: `${shown(now)} ${Date.now() - tappedAt} ms after the tap, while the player plays: the page put its own icon back over the app's "stop"`,
+      };
+    }
+  }
+  return {
+    check,
+    ok: true,
+    detail: `${shown(now)} while the player plays, for ${HOLD_MS} ms`,
+  };
 }
 
 /** What kept the tap from the button, from Playwright's call log (e.g. "element is not visible"). */

@@ -16,12 +16,19 @@ import { createLiveStream } from '../../preview/stream';
  * A station server on loopback that serves one sample page for every page of the station,
  * and a live stream at /live.mp3.
  */
-async function sampleStation(sample: string): Promise<{ origin: string; close(): Promise<void> }> {
+async function sampleStation(
+  sample: string,
+  movedTo?: string,
+): Promise<{ origin: string; close(): Promise<void> }> {
   const html = await readFile(path.join(__dirname, '../fixtures', sample));
   const live = await createLiveStream('Amostra');
   const server = http.createServer((req, res) => {
     if (req.url === '/live.mp3') return live.serve(req, res);
     const page = req.url?.startsWith('/configs/');
+    if (page && movedTo) {
+      res.writeHead(302, { location: movedTo + req.url }).end();
+      return;
+    }
     res.writeHead(page ? 200 : 404, { 'content-type': page ? 'text/html' : 'text/plain' });
     res.end(page ? html : 'Not found\n');
   });
@@ -46,7 +53,11 @@ describe('the station page check', () => {
     );
     const channels = rows.find((row) => row.check === 'channels used')!.detail;
     assert.match(channels, /stream ×1 \(first on load, at \d+ ms\)/);
-    assert.match(channels, /tocar ×\d \(first after a tap on #actPlay/);
+    // One tap plays, one more at the end stops the radio again: told apart.
+    assert.match(
+      channels,
+      /tocar ×2 \(first after a tap on #actPlay, at \d+ ms; 1 of them after the tap that stops the radio\)/,
+    );
     const shown = rows.map((row) => `${row.ok} ${row.check}: ${row.detail}`).join('\n');
     for (const check of ['tap on #actPlay', '"tocar" after the tap', 'icons follow the player']) {
       assert.equal(rows.find((row) => row.check === check)?.ok, true, shown);
@@ -61,6 +72,12 @@ describe('the station page check', () => {
       'iconsStuck.html',
       'icons follow the player',
       /"play".* after the player started/,
+      ['tap on #actPlay', '"tocar" after the tap'],
+    ],
+    [
+      'iconsBack.html',
+      'icons follow the player',
+      /#actPlay ion-icon "play".* \d+ ms after the tap, while the player plays/,
       ['tap on #actPlay', '"tocar" after the tap'],
     ],
   ];
@@ -83,6 +100,32 @@ describe('the station page check', () => {
       }
     });
   }
+
+  it('fails a page that moved to another origin once, and runs nothing that needs it', async () => {
+    const station = await sampleStation('iconsBack.html', 'https://www.content.example');
+    try {
+      const argv = ['--host', '127.0.0.1', '--port', '0', '--content-upstream', station.origin];
+      const settings = readSettings(argv, E2E_ENV);
+      const rows = await checkPage({ settings, webRoot: WEB_ROOT, browser: harness().browser });
+      const shown = rows.map((row) => `${row.ok} ${row.check}: ${row.detail}`).join('\n');
+      assert.deepEqual(
+        rows.filter((row) => row.ok === false).map((row) => row.check),
+        ['page stays on RADIO_CONTENT_SERVER'],
+        shown,
+      );
+      assert.match(shown, /the origin https:\/\/www\.content\.example is not RADIO_CONTENT_SERVER/);
+      for (const check of [
+        'selector #actPlay ion-icon',
+        'tap on #actPlay',
+        'stream answers with audio',
+      ]) {
+        assert.match(rows.find((row) => row.check === check)?.detail ?? '', /^not run: /, shown);
+      }
+      assert.equal(rows.find((row) => row.check === 'cover answers with an image')?.ok, true);
+    } finally {
+      await station.close();
+    }
+  });
 
   it('fails a broken page with a table that names what is wrong, and a non-zero exit', async () => {
     const station = await sampleStation('brokenStation.html');

@@ -22,6 +22,11 @@ describe('a station page on an origin of its own', () => {
         return audio !== undefined && !audio.paused && audio.currentTime > 0.3;
       }, 'the audio to play');
       assert.equal((await app.audio())[0]!.src, `${content}/live.mp3`);
+      // On a phone that address is the page's own https origin: no cleartext advice.
+      assert.deepEqual(
+        (await app.lines()).filter((line) => line.includes('RADIO_CLEARTEXT_HOSTS')),
+        [],
+      );
 
       // A frame of another site inside the station page, as a phone would keep it apart.
       const foreign = App.local('foreign');

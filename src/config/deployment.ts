@@ -73,6 +73,11 @@ interface Setting {
 
 // The reserved example domain of the placeholders (RFC 2606).
 const RESERVED = /\.example(:\d+)?$/i;
+
+/** A host under the reserved `.example` domain: a placeholder that no network resolves. */
+export function isPlaceholderHost(host: string): boolean {
+  return RESERVED.test(host);
+}
 const DIGITS = /^\d{1,9}$/;
 const COLOR = /^#[0-9A-F]{6}$/i;
 const RECONNECT = /^\d{1,7},\d{1,7},\d{1,3},\d{1,7}$/;

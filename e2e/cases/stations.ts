@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { buildWebApp, ROOT } from '../../preview/build';
+import { stampMismatch, stampOf, writeStamp } from '../../preview/buildStamp';
+import { bundleMismatch } from '../../preview/bundleSettings';
+import { startPreviewServer, type PreviewServer } from '../../preview/server';
+import { readSettings, type PreviewSettings } from '../../preview/settings';
+import { App, E2E_ENV, STATION_URL, WEB_ROOT } from '../harness';
+
+/** The second sample station's web build, beside the run's own of the default station. */
+const AURORA_ROOT = path.join(ROOT, 'dist-e2e-aurora');
+const AURORA_URL = 'https://aurora-content.example/configs/index.php?s=2&id=452';
+
+describe('two stations previewed at once', () => {
+  let aurora: PreviewSettings;
+  let server: PreviewServer | undefined;
+  const defaults = readSettings(['--host', '127.0.0.1', '--port', '0'], E2E_ENV);
+
+  before(
+    async () => {
+      aurora = readSettings(['--host', '127.0.0.1', '--port', '0'], {
+        ...E2E_ENV,
+        RADIO_STATION: 'aurora',
+      });
+      const stamp = stampOf(aurora.buildEnv);
+      const reuse =
+        process.env.E2E_NO_BUILD === '1' &&
+        existsSync(path.join(AURORA_ROOT, 'index.html')) &&
+        (await stampMismatch(AURORA_ROOT, stamp)) === undefined;
+      if (!reuse) {
+        await buildWebApp(AURORA_ROOT, aurora.buildEnv, () => {});
+        await writeStamp(AURORA_ROOT, stamp);
+      }
+      server = await startPreviewServer({ settings: aurora, webRoot: AURORA_ROOT, log: () => {} });
+    },
+    { timeout: 240_000 },
+  );
+  after(() => server?.close());
+
+  it("takes the station's own servers, title and ids from RADIO_STATION", () => {
+    assert.equal(aurora.station, 'aurora');
+    assert.equal(aurora.deployment.contentServer, 'aurora-content.example');
+    assert.equal(aurora.deployment.stationTitle, 'Rádio Aurora');
+    assert.equal(aurora.deployment.brandColor, '#C2410C');
+    // A placeholder host has no network behind it: the demo stands in for it.
+    assert.equal(aurora.contentUpstream, undefined);
+  });
+
+  it("refuses a build of the other station, naming both stations' values", async () => {
+    const refused = await bundleMismatch(AURORA_ROOT, defaults.station, defaults.deployment);
+    assert.match(refused ?? '', /station: the bundle is of "aurora", not "default"/);
+    assert.match(
+      refused ?? '',
+      /contentServer: the bundle carries "aurora-content\.example", not "content\.example"/,
+    );
+    assert.match(
+      (await bundleMismatch(WEB_ROOT, aurora.station, aurora.deployment)) ?? '',
+      /stationTitle: the bundle carries "Tavirel Radio Web", not "Rádio Aurora"/,
+    );
+    assert.equal(await bundleMismatch(AURORA_ROOT, aurora.station, aurora.deployment), undefined);
+  });
+
+  it('serves each its own station page, title and stream, side by side', async () => {
+    const [first, second] = await Promise.all([
+      App.open(),
+      App.open({ preview: { server: server!, stationUrl: AURORA_URL } }),
+    ]);
+    try {
+      for (const [app, title, url, local] of [
+        [first, 'Tavirel Radio Web', STATION_URL, 'http://content-example.localhost'],
+        [second, 'Rádio Aurora', AURORA_URL, 'http://aurora-content-example.localhost'],
+      ] as const) {
+        assert.ok((await app.lines()).includes('TERMINEEEI a URL: ' + url));
+        assert.equal(await app.page.locator('.panel h1').textContent(), title);
+        assert.equal(await app.station.locator('h1').textContent(), title);
+        await app.station.locator('#actPlay').click();
+        await app.until(async () => {
+          const [audio] = await app.audio();
+          return audio !== undefined && !audio.paused;
+        }, `the stream of ${title}`);
+        assert.ok((await app.audio())[0]!.src.startsWith(local + ':'));
+        await app.until(
+          async () => (await app.playIcons()).join() === 'stop,stop',
+          `the stop icons of ${title}`,
+        );
+      }
+    } finally {
+      await Promise.all([first.close(), second.close()]);
+    }
+  });
+});
