@@ -12,8 +12,10 @@ import {
   type VirtualHost,
 } from './hosts';
 import { createEventStream, type EventStream } from './events';
-import { Slots } from './http';
+import type { ConnectionLimits } from './limits';
+import { isOwnPage, Pool } from './pools';
 import { createPushHub, type PushHub } from './push';
+import { createReadWatch } from './readWatch';
 import { RingBuffer } from './ring';
 import { createLiveStream, type LiveStream } from './stream';
 
@@ -61,6 +63,9 @@ export interface PreviewState {
   /** The event stream to the preview's own pages: pushes and the panel's state. */
   events: EventStream;
   push: PushHub;
+  limits: ConnectionLimits;
+  /** Requests whose bodies are arriving, and requests forwarded upstream. */
+  pools: { uploads: Pool; upstreams: Pool };
   /** Host names whose lookups fail, lower case, without a port. */
   unresolvable: Set<string>;
   /** Requests that reached a virtual host, oldest first, within `REQUEST_LOG_BYTES`. */
@@ -76,22 +81,24 @@ export async function createState(options: {
   port: number;
   lookup?: LookupFunction;
   log?: (line: string) => void;
-  /** Connections that live streams and event streams may hold at once. */
-  longAnswers: number;
-  /** A stream listener that takes nothing for this long is dropped. */
-  stalledMs?: number;
+  limits: ConnectionLimits;
 }): Promise<PreviewState> {
   const { settings, port } = options;
   const log = options.log ?? ((line: string) => console.log(line));
   const hosts = virtualHosts(settings, port);
   const origin = (id: string) => hosts.find((h) => h.id === id)?.origin;
-  const slots = new Slots(options.longAnswers);
+  const { limits } = options;
+  const own = ownHosts(settings.host, port);
+  const appOrigins = own.map((host) => `http://${host}`);
+  const pool = (max: number) =>
+    new Pool(max, limits.ownReserve, (req) => isOwnPage(appOrigins, req));
+  const watch = createReadWatch({ stalledMs: limits.stalledMs, log });
   const stream = await createLiveStream(settings.deployment.stationTitle, {
-    slots,
-    stalledMs: options.stalledMs,
+    slots: pool(limits.streams),
+    watch,
     log,
   });
-  const events = createEventStream(log, slots);
+  const events = createEventStream(log, pool(limits.events), watch);
   const demo = createDemo(
     settings.deployment,
     {
@@ -101,14 +108,13 @@ export async function createState(options: {
     },
     stream,
   );
-  const own = ownHosts(settings.host, port);
   return {
     settings,
     webRoot: options.webRoot,
     hosts,
     map: hostMap(hosts),
     own,
-    appOrigins: own.map((host) => `http://${host}`),
+    appOrigins,
     secret: randomBytes(18).toString('base64url'),
     loads: 0,
     webView: { userAgent: undefined, channels: [] },
@@ -117,6 +123,8 @@ export async function createState(options: {
     stream,
     events,
     push: createPushHub(events),
+    limits,
+    pools: { uploads: pool(limits.uploads), upstreams: pool(limits.upstreams) },
     unresolvable: new Set(),
     requests: new RingBuffer(REQUEST_LOG_BYTES),
     lookup: options.lookup,
