@@ -20,6 +20,7 @@ import './cases/newWindow';
 import './cases/reloadIcons';
 import './cases/audioEvents';
 import './cases/largeText';
+import './cases/crowd';
 
 before(() => start().then(() => undefined), { timeout: 240_000 });
 after(() => stop());
