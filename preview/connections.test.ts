@@ -69,6 +69,13 @@ async function withPreview(
   }
 }
 
+/** An upstream's endless stream at about 96 kbps. */
+const endless = () =>
+  trickling(
+    'HTTP/1.1 200 OK\r\nContent-Type: audio/mpeg\r\nConnection: close\r\n\r\n',
+    'x'.repeat(1200),
+  );
+
 // The kernel's queues of a connection are read from Linux's tables.
 const kernelQueues = existsSync('/proc/net/tcp');
 
@@ -82,6 +89,23 @@ describe('a stream listener', { skip: !kernelQueues && 'no /proc/net/tcp here' }
       assert.equal(await endedWhileSilent(silent, 1500), true, 'still connected');
       assert.equal(preview.control.stream.listeners, 0);
     }));
+
+  it('of an upstream stream that reads nothing is dropped too', async () => {
+    const upstream = await endless();
+    try {
+      await withPreview(
+        { limits: { stalledMs: 300 } },
+        async (preview) => {
+          const silent = connect(preview, get('/live', new URL(local(preview, 'content')).host));
+          silent.pause();
+          assert.equal(await endedWhileSilent(silent, 1500), true, 'still connected');
+        },
+        ['--content-upstream', upstream.origin],
+      );
+    } finally {
+      upstream.close();
+    }
+  });
 
   it('that reads goes on, and so does an event-stream client that reads', () =>
     withPreview({ limits: { stalledMs: 300 } }, async (preview) => {
@@ -184,15 +208,15 @@ describe('each kind of connection in a pool of its own', () => {
     }));
 });
 
-/** An upstream on loopback that answers with `head` at once and then one byte per 100 ms. */
-async function trickling(head: string): Promise<{ origin: string; close(): void }> {
+/** An upstream on loopback that answers with `head` at once, then writes `chunk` each 100 ms. */
+async function trickling(head: string, chunk = 'x'): Promise<{ origin: string; close(): void }> {
   const sockets = new Set<net.Socket>();
   const server = net.createServer((socket) => {
     sockets.add(socket);
     socket.on('error', () => {});
     socket.once('data', () => {
       socket.write(head);
-      const timer = setInterval(() => socket.write('x'), 100);
+      const timer = setInterval(() => socket.write(chunk), 100);
       socket.once('close', () => clearInterval(timer));
     });
   });

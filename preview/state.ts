@@ -15,7 +15,7 @@ import { createEventStream, type EventStream } from './events';
 import type { ConnectionLimits } from './limits';
 import { isOwnPage, Pool } from './pools';
 import { createPushHub, type PushHub } from './push';
-import { createReadWatch } from './readWatch';
+import { createReadWatch, type ReadWatch } from './readWatch';
 import { RingBuffer } from './ring';
 import { createLiveStream, type LiveStream } from './stream';
 
@@ -64,6 +64,8 @@ export interface PreviewState {
   events: EventStream;
   push: PushHub;
   limits: ConnectionLimits;
+  /** Drops the clients of long answers that take nothing (see `readWatch.ts`). */
+  watch: ReadWatch;
   /** Requests whose bodies are arriving, and requests forwarded upstream. */
   pools: { uploads: Pool; upstreams: Pool };
   /** Host names whose lookups fail, lower case, without a port. */
@@ -124,6 +126,7 @@ export async function createState(options: {
     events,
     push: createPushHub(events),
     limits,
+    watch,
     pools: { uploads: pool(limits.uploads), upstreams: pool(limits.upstreams) },
     unresolvable: new Set(),
     requests: new RingBuffer(REQUEST_LOG_BYTES),

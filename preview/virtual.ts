@@ -166,6 +166,8 @@ async function respond(
   } else {
     const body = response.body;
     res.on('close', () => body.destroy());
+    // An upstream's answer passed on as it comes (a stream, say): its client must read it.
+    state.watch.watch(res, 'client of an upstream answer');
     body.pipe(res);
   }
 }
