@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
-import net, { type AddressInfo } from 'node:net';
+import net from 'node:net';
 import { describe, it } from 'node:test';
 
 import type { PreviewServer } from './server';
-import { local, NAVIGATION, open, request, start } from './testing';
+import { local, open, request, start, trickling } from './testing';
 
 /**
  * The server's pools and deadlines under many clients at once, on loopback, with small
@@ -206,59 +206,4 @@ describe('each kind of connection in a pool of its own', () => {
       assert.equal(answer.status, 200);
       for (const socket of slow) socket.destroy();
     }));
-});
-
-/** An upstream on loopback that answers with `head` at once, then writes `chunk` each 100 ms. */
-async function trickling(head: string, chunk = 'x'): Promise<{ origin: string; close(): void }> {
-  const sockets = new Set<net.Socket>();
-  const server = net.createServer((socket) => {
-    sockets.add(socket);
-    socket.on('error', () => {});
-    socket.once('data', () => {
-      socket.write(head);
-      const timer = setInterval(() => socket.write(chunk), 100);
-      socket.once('close', () => clearInterval(timer));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    close() {
-      for (const socket of sockets) socket.destroy();
-      server.close();
-    },
-  };
-}
-
-describe('an upstream that trickles', () => {
-  const cases: [what: string, head: string][] = [
-    ['its headers', 'HTTP/1.1 200 OK\r\nX-Slow: '],
-    ['a page', 'HTTP/1.1 200 OK\r\nContent-Type: text/html\r\nConnection: close\r\n\r\n<html>'],
-  ];
-  for (const [what, head] of cases) {
-    it(`(${what}) is answered as the web view's timeout`, async () => {
-      const upstream = await trickling(head);
-      try {
-        await withPreview(
-          { limits: { upstreamHeadersMs: 400, upstreamBodyMs: 400 } },
-          async (preview) => {
-            const startedAt = Date.now();
-            const page = await Promise.race([
-              request(preview, `${local(preview, 'content')}/configs/index.php`, {
-                headers: NAVIGATION,
-              }),
-              new Promise<undefined>((resolve) => setTimeout(resolve, 3000)),
-            ]);
-            assert.ok(page, 'no answer after 3 s');
-            assert.equal(page.status, 502);
-            assert.equal(page.headers['x-radio-net-error'], '-8 net::ERR_TIMED_OUT');
-            assert.ok(Date.now() - startedAt < 2000);
-          },
-          ['--content-upstream', upstream.origin],
-        );
-      } finally {
-        upstream.close();
-      }
-    });
-  }
 });
