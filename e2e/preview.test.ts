@@ -26,6 +26,7 @@ import './cases/pageWrappers';
 import './cases/redirect';
 import './cases/forgedReports';
 import './cases/stations';
+import './cases/crowd';
 
 before(() => start().then(() => undefined), { timeout: 240_000 });
 after(() => stop());

@@ -1,12 +1,14 @@
 import type { ServerResponse } from 'node:http';
 
-import type { Slots } from './http';
+import type { Pool } from './pools';
+import type { ReadWatch } from './readWatch';
 
 /**
  * The preview's event stream to its own pages (server-sent events on `/__preview/events`):
  * the pushes for the app, and the panel's state. A listener that stops reading is dropped
- * once its backlog is over a limit; the listeners take their connections from the slots
- * that long answers share, so that they never take the last connections of the server.
+ * once its backlog is over a limit, or once it takes nothing of what waits for it (see
+ * `readWatch.ts`); the listeners take their connections from a pool of their own, so that
+ * they never take those of the live stream or of the preview's own pages.
  */
 
 /** An event-stream client with this much unsent is not reading: it is dropped. */
@@ -26,7 +28,8 @@ export interface EventStream {
 
 export function createEventStream(
   log: (line: string) => void = () => {},
-  slots?: Slots,
+  slots?: Pool,
+  watch?: ReadWatch,
 ): EventStream {
   const listeners = new Set<ServerResponse>();
   const frame = (event: string, payload: unknown) =>
@@ -53,7 +56,7 @@ export function createEventStream(
       return listeners.size;
     },
     listen(res, greeting = []) {
-      if (slots && !slots.take()) return false;
+      if (slots && !slots.take(res.req)) return false;
       res.writeHead(200, {
         'Content-Type': 'text/event-stream; charset=utf-8',
         'Cache-Control': 'no-cache, no-store',
@@ -63,9 +66,10 @@ export function createEventStream(
         ': listening\n\n' + greeting.map(([event, payload]) => frame(event, payload)).join(''),
       );
       listeners.add(res);
+      watch?.watch(res, 'event-stream client');
       res.once('close', () => {
         listeners.delete(res);
-        slots?.give();
+        slots?.give(res.req);
       });
       return true;
     },

@@ -72,20 +72,41 @@ describe('the preview server, as a browser can reach it', () => {
     }
   });
 
-  it('takes no more connections than its limit', async () => {
-    const small = await start([], { limits: { maxConnections: 2 } });
-    const port = Number(new URL(small.url).port);
-    const sockets = [0, 1, 2].map(() => net.connect(port, '127.0.0.1').on('error', () => {}));
-    try {
-      const third = await new Promise<string>((resolve) => {
-        sockets[2]!.on('close', () => resolve('closed'));
-        sockets[2]!.on('data', () => resolve('served'));
-        sockets[2]!.write(`GET /push HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`);
-      });
-      assert.equal(third, 'closed');
-    } finally {
-      for (const socket of sockets) socket.destroy();
-      await small.close();
+  it('takes no more connections than its limit: the longest idle gives way, a busy one not', async () => {
+    const cases: [first: 'idle' | 'busy', third: string][] = [
+      ['idle', 'served'],
+      ['busy', 'closed'],
+    ];
+    for (const [first, expected] of cases) {
+      const small = await start([], { limits: { maxConnections: 2, events: 2, ownReserve: 0 } });
+      const port = Number(new URL(small.url).port);
+      const head = `GET /__preview/events HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`;
+      const connect = () => net.connect(port, '127.0.0.1').on('error', () => {});
+      const sockets = [connect(), connect()];
+      try {
+        if (first === 'busy') {
+          // Two event-stream listeners, answered and listening.
+          await Promise.all(
+            sockets.slice(0, 2).map((socket) => {
+              socket.write(head);
+              return new Promise((resolve) => socket.once('data', resolve));
+            }),
+          );
+        } else {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+        sockets.push(connect());
+        const third = await new Promise<string>((resolve) => {
+          sockets[2]!.on('close', () => resolve('closed'));
+          sockets[2]!.on('data', () => resolve('served'));
+          sockets[2]!.write(`GET /push HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n\r\n`);
+        });
+        assert.equal(third, expected, first);
+        if (first === 'idle') assert.equal(sockets[0]!.destroyed || sockets[1]!.destroyed, true);
+      } finally {
+        for (const socket of sockets) socket.destroy();
+        await small.close();
+      }
     }
   });
 });
@@ -185,11 +206,20 @@ describe('stream listeners that never read', () => {
   it('are dropped once they have taken nothing for a while', async () => {
     const lines: string[] = [];
     const stream = await createLiveStream('Demo', { stalledMs: 150, log: (l) => lines.push(l) });
+    // Where the kernel's queues cannot be read (no port to look up), Node's own buffer
+    // tells: everything written is still in it.
+    const socket = { bytesWritten: 0, writableLength: 0, localPort: undefined };
     const res = Object.assign(new EventEmitter(), {
-      writableNeedDrain: true,
+      socket,
+      writableNeedDrain: false,
       destroyed: false,
       writeHead: () => res,
-      write: () => false,
+      write: (chunk: Buffer) => {
+        socket.bytesWritten += chunk.length;
+        socket.writableLength += chunk.length;
+        res.writableNeedDrain = true;
+        return false;
+      },
       end: () => {},
       destroy: () => {
         res.destroyed = true;

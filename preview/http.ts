@@ -126,27 +126,3 @@ export function ascii(script: string): string {
     (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
   );
 }
-
-/**
- * The connections that long answers (live streams, event streams) may hold at once: fewer
- * than the server takes, so that a few are always left for the preview's own pages.
- */
-export class Slots {
-  private used = 0;
-
-  constructor(readonly max: number) {}
-
-  take(): boolean {
-    if (this.used >= this.max) return false;
-    this.used++;
-    return true;
-  }
-
-  give(): void {
-    if (this.used > 0) this.used--;
-  }
-
-  get inUse(): number {
-    return this.used;
-  }
-}

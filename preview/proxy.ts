@@ -23,7 +23,10 @@ export interface UpstreamResponse {
 }
 
 export interface ForwardOptions {
+  /** The upstream connection is cut once it sends nothing for this long. */
   timeoutMs?: number;
+  /** The upstream's status line and headers must be in within this time, however it trickles. */
+  headersMs?: number;
   /** Host name lookup; tests and the unresolvable-host control replace it. */
   lookup?: LookupFunction;
 }
@@ -50,6 +53,11 @@ function hopByHop(headers: Record<string, string | string[] | undefined>): Set<s
     .map((token) => token.trim().toLowerCase())
     .filter(Boolean);
   return new Set([...HOP_BY_HOP, ...named]);
+}
+
+/** An upstream too slow for one of the deadlines of `ForwardOptions`. */
+export function upstreamTimeout(what: string): Error {
+  return Object.assign(new Error(`Upstream timed out: ${what}`), { code: 'UPSTREAM_TIMEOUT' });
 }
 
 /**
@@ -81,10 +89,16 @@ export function forward(
   headers.host = target.host;
   const client = target.protocol === 'https:' ? https : http;
   return new Promise((resolve, reject) => {
+    const headersMs = options.headersMs ?? 15_000;
+    const deadline = setTimeout(
+      () => outgoing.destroy(upstreamTimeout(`no answer within ${headersMs} ms`)),
+      headersMs,
+    );
     const outgoing = client.request(
       target,
       { method: request.method, headers, lookup: options.lookup },
       (incoming) => {
+        clearTimeout(deadline);
         const responseHeaders: UpstreamResponse['headers'] = {};
         const droppedBack = hopByHop(incoming.headers);
         for (const [name, value] of Object.entries(incoming.headers)) {
@@ -94,11 +108,12 @@ export function forward(
       },
     );
     outgoing.setTimeout(options.timeoutMs ?? 30_000, () =>
-      outgoing.destroy(
-        Object.assign(new Error('Upstream timed out'), { code: 'UPSTREAM_TIMEOUT' }),
-      ),
+      outgoing.destroy(upstreamTimeout('nothing received')),
     );
-    outgoing.on('error', reject);
+    outgoing.on('error', (error) => {
+      clearTimeout(deadline);
+      reject(error);
+    });
     if (request.body && request.method !== 'GET' && request.method !== 'HEAD') {
       request.body.pipe(outgoing);
     } else {

@@ -1,10 +1,12 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo, LookupFunction, Socket } from 'node:net';
+import type { AddressInfo, LookupFunction } from 'node:net';
 
 import { WEB_VIEW_USER_AGENT } from '../src/previewProtocol/previewProtocol';
+import { admitUpload, guardConnections, serverOptions } from './connections';
 import { serveApp, serveFile, SHELL_DIR } from './files';
 import type { HostSettings, VirtualHost } from './hosts';
 import { BodyTooLarge, send } from './http';
+import { connectionLimits, type ConnectionLimits } from './limits';
 import { offlineEvent } from './offline';
 import { servePanel } from './panelRoutes';
 import { serveTickets } from './pageTickets';
@@ -49,32 +51,17 @@ export interface PreviewServerOptions {
   /** Host name lookup for upstream requests. */
   lookup?: LookupFunction;
   log?: (line: string) => void;
-  /** Connection limits, for tests; the defaults suit a browser. */
-  limits?: { firstRequestMs?: number; maxConnections?: number; stalledMs?: number };
+  /** Connection limits (see `limits.ts`), for tests; the defaults suit a browser. */
+  limits?: Partial<ConnectionLimits>;
 }
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|::1|::ffff:127\.\d+\.\d+\.\d+)$/;
-/** A connection that sends no request within this time is closed. */
-export const FIRST_REQUEST_MS = 10_000;
-export const MAX_CONNECTIONS = 256;
-/** Connections that live streams and event streams never take: the preview's own pages'. */
-export const RESERVED_CONNECTIONS = 8;
 
 export async function startPreviewServer(options: PreviewServerOptions): Promise<PreviewServer> {
   const { settings } = options;
-  const server = http.createServer();
-  // Live streams and event streams stay open for as long as their listener.
-  server.requestTimeout = 0;
-  server.headersTimeout = 30_000;
-  server.maxConnections = options.limits?.maxConnections ?? MAX_CONNECTIONS;
-  const longAnswers = Math.max(1, server.maxConnections - RESERVED_CONNECTIONS);
-  const firstRequestMs = options.limits?.firstRequestMs ?? FIRST_REQUEST_MS;
-  server.on('connection', (socket: Socket) => {
-    const idle = setTimeout(() => socket.destroy(), firstRequestMs);
-    idle.unref();
-    (socket as Socket & { idle?: NodeJS.Timeout }).idle = idle;
-    socket.once('close', () => clearTimeout(idle));
-  });
+  const limits = connectionLimits(options.limits);
+  const server = http.createServer(serverOptions(limits));
+  guardConnections(server, limits);
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -89,8 +76,7 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
     state = await createState({
       ...options,
       port: address.port,
-      longAnswers,
-      stalledMs: options.limits?.stalledMs,
+      limits,
     });
   } catch (error) {
     server.close();
@@ -99,10 +85,15 @@ export async function startPreviewServer(options: PreviewServerOptions): Promise
   const control = createControl(state);
   const testControl = options.testControl === true;
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
-    clearTimeout((req.socket as Socket & { idle?: NodeJS.Timeout }).idle);
+    if (!admitUpload(state.pools.uploads, req, res)) return;
     dispatch(state, control, testControl, req, res).catch((error: unknown) => {
       if (error instanceof BodyTooLarge && !res.headersSent) {
         send(res, 413, `${error.message}\n`, 'text/plain', { connection: 'close' });
+        return;
+      }
+      if (req.socket.destroyed && !res.headersSent) {
+        // The client went, or its request ran out of time (Node answered 408).
+        state.log(`${req.method} ${req.url} ended before its request was in`);
         return;
       }
       state.log(`Preview server error on ${req.method} ${req.url}: ${(error as Error).stack}`);

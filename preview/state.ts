@@ -12,9 +12,11 @@ import {
   type VirtualHost,
 } from './hosts';
 import { createEventStream, type EventStream } from './events';
-import { Slots } from './http';
+import type { ConnectionLimits } from './limits';
 import { createTickets, type Tickets } from './pageTickets';
+import { isOwnPage, Pool } from './pools';
 import { createPushHub, type PushHub } from './push';
+import { createReadWatch, type ReadWatch } from './readWatch';
 import { createRedirectLog, type RedirectLog } from './redirectLog';
 import { RingBuffer } from './ring';
 import { createLiveStream, type LiveStream } from './stream';
@@ -76,6 +78,11 @@ export interface PreviewState {
   /** The event stream to the preview's own pages: pushes and the panel's state. */
   events: EventStream;
   push: PushHub;
+  limits: ConnectionLimits;
+  /** Drops the clients of long answers that take nothing (see `readWatch.ts`). */
+  watch: ReadWatch;
+  /** Requests whose bodies are arriving, and requests forwarded upstream. */
+  pools: { uploads: Pool; upstreams: Pool };
   /** Host names whose lookups fail, lower case, without a port. */
   unresolvable: Set<string>;
   /** Requests that reached a virtual host, oldest first, within `REQUEST_LOG_BYTES`. */
@@ -91,22 +98,25 @@ export async function createState(options: {
   port: number;
   lookup?: LookupFunction;
   log?: (line: string) => void;
-  /** Connections that live streams and event streams may hold at once. */
-  longAnswers: number;
-  /** A stream listener that takes nothing for this long is dropped. */
-  stalledMs?: number;
+  limits: ConnectionLimits;
 }): Promise<PreviewState> {
   const { settings, port } = options;
   const log = options.log ?? ((line: string) => console.log(line));
   const hosts = virtualHosts(settings, port);
   const origin = (id: string) => hosts.find((h) => h.id === id)?.origin;
-  const slots = new Slots(options.longAnswers);
+  const { limits } = options;
+  const app = appHost(hosts);
+  const own = ownHosts(settings.host, port, app);
+  const appOrigins = own.map((host) => `http://${host}`);
+  const pool = (max: number) =>
+    new Pool(max, limits.ownReserve, (req) => isOwnPage(appOrigins, req));
+  const watch = createReadWatch({ stalledMs: limits.stalledMs, log });
   const stream = await createLiveStream(settings.deployment.stationTitle, {
-    slots,
-    stalledMs: options.stalledMs,
+    slots: pool(limits.streams),
+    watch,
     log,
   });
-  const events = createEventStream(log, slots);
+  const events = createEventStream(log, pool(limits.events), watch);
   const demo = createDemo(
     settings.deployment,
     {
@@ -116,15 +126,13 @@ export async function createState(options: {
     },
     stream,
   );
-  const app = appHost(hosts);
-  const own = ownHosts(settings.host, port, app);
   return {
     settings,
     webRoot: options.webRoot,
     hosts,
     map: hostMap(hosts),
     own,
-    appOrigins: own.map((host) => `http://${host}`),
+    appOrigins,
     appOrigin: `http://${app}`,
     tickets: createTickets(),
     redirects: createRedirectLog(),
@@ -136,6 +144,9 @@ export async function createState(options: {
     stream,
     events,
     push: createPushHub(events),
+    limits,
+    watch,
+    pools: { uploads: pool(limits.uploads), upstreams: pool(limits.upstreams) },
     unresolvable: new Set(),
     requests: new RingBuffer(REQUEST_LOG_BYTES),
     lookup: options.lookup,

@@ -1,14 +1,15 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { Slots } from './http';
+import type { Pool } from './pools';
+import { createReadWatch, type ReadWatch } from './readWatch';
 
 /**
  * The demo station's live stream: a short tune of our own, encoded once to MP3 when the
  * server starts and served endlessly, paced in real time, the way an Icecast mount serves a
  * live programme. Every listener hears the same moment of the programme; a new listener
  * first gets a short burst so that playback starts at once. A listener that takes nothing
- * for `STALLED_MS` is dropped, as a server drops a client that stopped reading; listeners
- * take their connections from the slots that long answers share.
+ * for `STALLED_MS` is dropped, as a server drops a client that stopped reading (see
+ * `readWatch.ts`); listeners take their connections from a pool of their own.
  */
 
 const SAMPLE_RATE = 44100;
@@ -23,7 +24,9 @@ const TICK_MS = 100;
 export const STALLED_MS = 10_000;
 
 export interface LiveStreamOptions {
-  slots?: Slots;
+  slots?: Pool;
+  /** Drops listeners that take nothing; by default one of `stalledMs`. */
+  watch?: ReadWatch;
   stalledMs?: number;
   log?: (line: string) => void;
 }
@@ -47,6 +50,7 @@ export async function createLiveStream(
   options: LiveStreamOptions = {},
 ): Promise<LiveStream> {
   const { slots, stalledMs = STALLED_MS, log = () => {} } = options;
+  const watch = options.watch ?? createReadWatch({ stalledMs, log });
   const frames = await encodeLoop();
   const startedAt = Date.now();
   const clients = new Set<ServerResponse>();
@@ -72,14 +76,17 @@ export async function createLiveStream(
       up = true;
     },
     cut: cutAll,
-    close: cutAll,
+    close() {
+      cutAll();
+      watch.close();
+    },
     serve(req, res) {
       if (!up) {
         res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
         res.end('Mount not found\n');
         return;
       }
-      if (req.method !== 'HEAD' && slots && !slots.take()) {
+      if (req.method !== 'HEAD' && slots && !slots.take(req)) {
         res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8', Connection: 'close' });
         res.end('Too many listeners\n');
         return;
@@ -101,25 +108,13 @@ export async function createLiveStream(
       // Frames are numbered on the programme's clock, shared by every listener.
       const liveFrame = () => Math.floor((Date.now() - startedAt) / 1000 / FRAME_SECONDS);
       let next = Math.max(0, liveFrame() - Math.round(BURST_SECONDS / FRAME_SECONDS));
-      let stalledSince: number | undefined;
       let timer: NodeJS.Timeout | undefined;
       const send = () => {
         const upTo = liveFrame() + Math.round(BURST_SECONDS / FRAME_SECONDS);
         const chunk: Buffer[] = [];
         for (; next < upTo; next++) chunk.push(frames[next % frames.length]!);
-        if (!res.writableNeedDrain) {
-          stalledSince = undefined;
-          if (chunk.length > 0) res.write(Buffer.concat(chunk));
-          return;
-        }
-        // A listener that cannot keep up misses frames, as on a real server; one that
-        // takes nothing at all for a while is gone.
-        stalledSince ??= Date.now();
-        if (Date.now() - stalledSince >= stalledMs) {
-          log(`Dropped a stream listener that took nothing for ${stalledMs} ms`);
-          stop();
-          res.destroy();
-        }
+        // A listener that cannot keep up misses frames, as on a real server.
+        if (!res.writableNeedDrain && chunk.length > 0) res.write(Buffer.concat(chunk));
       };
       let stopped = false;
       const stop = () => {
@@ -127,9 +122,10 @@ export async function createLiveStream(
         stopped = true;
         clearInterval(timer);
         clients.delete(res);
-        slots?.give();
+        slots?.give(req);
       };
       send();
+      watch.watch(res, 'stream listener');
       timer = setInterval(send, TICK_MS);
       res.on('close', stop);
       req.on('close', stop);

@@ -1,4 +1,5 @@
 import http, { type IncomingHttpHeaders, type IncomingMessage } from 'node:http';
+import net, { type AddressInfo } from 'node:net';
 
 import { startPreviewServer, type PreviewServer, type PreviewServerOptions } from './server';
 import { readSettings } from './settings';
@@ -111,4 +112,29 @@ export function claim(preview: PreviewServer, load: number, token: string, heade
     headers: { 'content-type': 'application/json', origin: app, ...headers },
     body: JSON.stringify({ load, token }),
   });
+}
+
+/** An upstream on loopback that answers with `head` at once, then writes `chunk` each 100 ms. */
+export async function trickling(
+  head: string,
+  chunk = 'x',
+): Promise<{ origin: string; close(): void }> {
+  const sockets = new Set<net.Socket>();
+  const server = net.createServer((socket) => {
+    sockets.add(socket);
+    socket.on('error', () => {});
+    socket.once('data', () => {
+      socket.write(head);
+      const timer = setInterval(() => socket.write(chunk), 100);
+      socket.once('close', () => clearInterval(timer));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close() {
+      for (const socket of sockets) socket.destroy();
+      server.close();
+    },
+  };
 }

@@ -7,7 +7,7 @@ import { lookupFailure, netErrorOf } from './netError';
 import { errorPage, injectScript, resourceErrorReport, rewriteReferences } from './page';
 import { pageScript } from './pageScript';
 import { TICKET_PATH } from './pageTickets';
-import { forward, type UpstreamRequest, type UpstreamResponse } from './proxy';
+import { forward, upstreamTimeout, type UpstreamRequest, type UpstreamResponse } from './proxy';
 import type { PreviewState } from './state';
 
 /**
@@ -37,16 +37,22 @@ export async function serveVirtual(
     headers,
     body: req,
   };
+  if (!vhost.demo && !admitUpstream(state, req, res)) return;
   let response: UpstreamResponse;
   try {
     const name = vhost.host.replace(/:\d+$/, '');
     if (state.unresolvable.has(name.toLowerCase())) throw lookupFailure(name);
+    const { limits } = state;
     const testPage = vhost.id === 'content' ? state.testPages.get(pathAndQuery) : undefined;
     response = testPage
       ? { ...testPage, headers: { ...testPage.headers }, body: Buffer.from(testPage.body) }
       : vhost.demo
         ? await state.demo.handle(vhost.demo, request)
-        : await forward(vhost.upstream!, request, { lookup: state.lookup });
+        : await forward(vhost.upstream!, request, {
+            lookup: state.lookup,
+            headersMs: limits.upstreamHeadersMs,
+            timeoutMs: limits.upstreamIdleMs,
+          });
   } catch (error) {
     fail(state, vhost, pathAndQuery, navigation, req, res, error);
     return;
@@ -54,8 +60,33 @@ export async function serveVirtual(
   try {
     await respond(state, vhost, pathAndQuery, response, navigation, req, res);
   } catch (error) {
-    if (!(error instanceof DecodeError) || res.headersSent) throw error;
+    const late = (error as { code?: unknown }).code === 'UPSTREAM_TIMEOUT';
+    if (!(error instanceof DecodeError || late) || res.headersSent) throw error;
     fail(state, vhost, pathAndQuery, navigation, req, res, error);
+  }
+}
+
+/** Takes a place among the upstream requests until the answer is done; else a 503. */
+function admitUpstream(state: PreviewState, req: IncomingMessage, res: ServerResponse): boolean {
+  const { upstreams } = state.pools;
+  if (!upstreams.take(req)) {
+    state.log(`${req.method} ${req.url}: too many upstream requests at once`);
+    send(res, 503, 'Too many upstream requests at once\n', 'text/plain', { connection: 'close' });
+    return false;
+  }
+  res.once('close', () => upstreams.give(req));
+  return true;
+}
+
+/** A body read whole (see `readBody`), cut when it takes longer than `ms`. */
+async function readWithin(response: UpstreamResponse, ms: number): Promise<Buffer> {
+  const body = response.body;
+  if (!body || Buffer.isBuffer(body)) return readBody(response);
+  const timer = setTimeout(() => body.destroy(upstreamTimeout(`no whole body in ${ms} ms`)), ms);
+  try {
+    return await readBody(response);
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -140,7 +171,7 @@ async function respond(
   const css = type.startsWith('text/css');
   if ((html || css) && response.body) {
     // Worked on as bytes (latin1), so any ASCII-compatible charset comes through intact.
-    let text = (await readBody(response)).toString('latin1');
+    let text = (await readWithin(response, state.limits.upstreamBodyMs)).toString('latin1');
     text = rewriteReferences(text, state.map, css);
     if (html) text = injectScript(text, scriptFor(state, vhost, nonce), nonce);
     delete headers['content-encoding'];
@@ -160,6 +191,8 @@ async function respond(
   } else {
     const body = response.body;
     res.on('close', () => body.destroy());
+    // An upstream's answer passed on as it comes (a stream, say): its client must read it.
+    state.watch.watch(res, 'client of an upstream answer');
     body.pipe(res);
   }
 }
