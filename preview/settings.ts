@@ -100,6 +100,14 @@ export function readSettings(argv: readonly string[], env: Env): PreviewSettings
   }
 
   const host = values.PREVIEW_HOST || '127.0.0.1';
+  // The preview hands the app's page and the station's cookies to whoever reaches it: it
+  // listens on this machine's loopback only.
+  if (!isLoopback(host)) {
+    problems.push(
+      `PREVIEW_HOST=${JSON.stringify(host)} is not a loopback address (127.0.0.1 to ` +
+        `127.255.255.254, ::1 or localhost): the preview listens on this machine only`,
+    );
+  }
   const portText = values.PREVIEW_PORT || String(DEFAULT_PORT);
   const port = Number(portText);
   if (!/^\d{1,5}$/.test(portText) || port > 65535) {
@@ -158,4 +166,11 @@ function stationsHint(): string {
     `(${names.join(', ') || 'no stations/*.env found'}), or add stations/<name>.env ` +
     '(npm run new-station)'
   );
+}
+
+/** Whether an address to listen on is this machine's loopback. */
+function isLoopback(host: string): boolean {
+  if (host === 'localhost' || host === '::1') return true;
+  const octets = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host);
+  return !!octets && octets.slice(1).every((octet) => Number(octet) <= 255);
 }
