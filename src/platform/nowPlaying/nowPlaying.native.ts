@@ -1,5 +1,6 @@
 import { errorText } from '../../lib/errorText';
-import type { StreamTitle, WatchStreamTitles } from './nowPlaying.types';
+import type { WatchStreamTitles } from './nowPlaying.types';
+import { readEvent } from './onAirEvent';
 import { radioNowPlaying } from './radioNowPlaying';
 
 /**
@@ -29,18 +30,6 @@ export const watchStreamTitles: WatchStreamTitles = (player, listener, debug) =>
     module.unwatch();
   };
 };
-
-const text = (value: unknown): value is string | null =>
-  value === null || typeof value === 'string';
-
-/** The module's event, checked field by field: anything else is not taken. */
-function readEvent(event: unknown): StreamTitle | null {
-  if (typeof event !== 'object' || event === null) return null;
-  const { stream = null, source, title = null, artist = null } = event as Record<string, unknown>;
-  if (source !== 'icy' && source !== 'id3') return null;
-  if (!text(stream) || !text(title) || !text(artist)) return null;
-  return { stream, source, title, artist };
-}
 
 function describe(event: unknown): string {
   try {
