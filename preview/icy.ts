@@ -139,7 +139,7 @@ export class IcyWriter {
  * player) each change goes to `onTitle`, as the stream proxy reads it from an upstream.
  */
 export function icyListener(req: IncomingMessage, onTitle?: (title: string) => void) {
-  const writer = req.headers['icy-metadata'] === '1' ? new IcyWriter() : undefined;
+  const writer = req.headers?.['icy-metadata'] === '1' ? new IcyWriter() : undefined;
   let told: string | undefined;
   return {
     headers: (writer ? { 'icy-metaint': String(ICY_METAINT) } : {}) as Record<string, string>,
