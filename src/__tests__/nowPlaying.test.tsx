@@ -186,7 +186,7 @@ describe('the song on the air', () => {
     const shown = artistLine(app)!;
     expect([...shown]).toHaveLength(TITLE_MAX_CHARS);
     expect(shown.endsWith('…')).toBe(true);
-    expect(titleLines(app)).toEqual(['Stream title cut to its first characters: it was too long']);
+    expect(titleLines(app)).toEqual([`Stream title cut to ${TITLE_MAX_CHARS} characters`]);
   });
 
   it('gives the session at most one title a second, and the last one wins', async () => {

@@ -1,7 +1,7 @@
 import { debug, debugError } from '../log';
 import type { StreamTitle } from '../platform/nowPlaying/nowPlaying.types';
 import type { CoverImage, StateListener, StreamPlayer } from '../platform/player/player.types';
-import { cleanTitle } from './streamTitle';
+import { cleanTitle, TITLE_MAX_CHARS } from './streamTitle';
 
 /** The session takes at most one new text per this long; the last one wins. */
 export const ON_AIR_GAP_MS = 1000;
@@ -47,7 +47,7 @@ export class OnAirPlayer implements StreamPlayer {
       debug(`Stream title dropped (${clean.refused}): the last one stays`);
       return;
     }
-    if (clean.cut) debug('Stream title cut to its first characters: it was too long');
+    if (clean.cut) debug(`Stream title cut to ${TITLE_MAX_CHARS} characters`);
     this.offer(clean.text);
   }
 

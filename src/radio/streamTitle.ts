@@ -35,8 +35,9 @@ export function cleanTitle(title: StreamTitle): CleanTitle {
     const code = ch.codePointAt(0)!;
     // A lone surrogate is half a character: no font draws it.
     const lone = ch.length === 1 && code >= 0xd800 && code <= 0xdfff;
-    if (lone || UNSAFE.test(ch)) removed += 1;
-    if (lone || UNSAFE.test(ch) || SPACE.test(ch)) {
+    const unsafe = lone || UNSAFE.test(ch);
+    if (unsafe) removed += 1;
+    if (unsafe || SPACE.test(ch)) {
       space = chars > 0;
       continue;
     }
