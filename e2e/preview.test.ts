@@ -27,6 +27,7 @@ import './cases/redirect';
 import './cases/forgedReports';
 import './cases/stations';
 import './cases/crowd';
+import './cases/nowPlaying';
 
 before(() => start().then(() => undefined), { timeout: 240_000 });
 after(() => stop());

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Pool } from './pools';
 import { createReadWatch, type ReadWatch } from './readWatch';
+import { DEMO_TITLE_SECONDS, DEMO_TITLES, icyListener } from './icy';
 
 /**
  * The demo station's live stream: a short tune of our own, encoded once to MP3 when the
@@ -29,11 +30,17 @@ export interface LiveStreamOptions {
   watch?: ReadWatch;
   stalledMs?: number;
   log?: (line: string) => void;
+  /** What is on the air, in turn, each for `titleSeconds` of the programme. */
+  titles?: readonly string[];
+  titleSeconds?: number;
 }
 
 export interface LiveStream {
-  /** Serves one listener until it hangs up or the stream is cut. */
-  serve(req: IncomingMessage, res: ServerResponse): void;
+  /**
+   * Serves one listener until it hangs up or the stream is cut, with the programme's titles
+   * (see `icyListener`): in the stream when it asks for ICY metadata, else to `onTitle`.
+   */
+  serve(req: IncomingMessage, res: ServerResponse, onTitle?: (title: string) => void): void;
   /** Cuts every listener and answers new ones as a missing mount (404) until `restore`. */
   kill(): void;
   /** Takes listeners again. */
@@ -51,6 +58,9 @@ export async function createLiveStream(
 ): Promise<LiveStream> {
   const { slots, stalledMs = STALLED_MS, log = () => {} } = options;
   const watch = options.watch ?? createReadWatch({ stalledMs, log });
+  const { titles = DEMO_TITLES, titleSeconds = DEMO_TITLE_SECONDS } = options;
+  const titleOf = (frame: number) =>
+    titles[Math.floor((frame * FRAME_SECONDS) / titleSeconds) % titles.length]!;
   const frames = await encodeLoop();
   const startedAt = Date.now();
   const clients = new Set<ServerResponse>();
@@ -80,7 +90,7 @@ export async function createLiveStream(
       cutAll();
       watch.close();
     },
-    serve(req, res) {
+    serve(req, res, onTitle) {
       if (!up) {
         res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
         res.end('Mount not found\n');
@@ -91,7 +101,9 @@ export async function createLiveStream(
         res.end('Too many listeners\n');
         return;
       }
+      const icy = icyListener(req, onTitle);
       res.writeHead(200, {
+        ...icy.headers,
         'Content-Type': 'audio/mpeg',
         'Cache-Control': 'no-cache, no-store',
         Pragma: 'no-cache',
@@ -114,7 +126,8 @@ export async function createLiveStream(
         const chunk: Buffer[] = [];
         for (; next < upTo; next++) chunk.push(frames[next % frames.length]!);
         // A listener that cannot keep up misses frames, as on a real server.
-        if (!res.writableNeedDrain && chunk.length > 0) res.write(Buffer.concat(chunk));
+        if (!res.writableNeedDrain && chunk.length > 0)
+          res.write(icy.bytes(Buffer.concat(chunk), titleOf(next - 1)));
       };
       let stopped = false;
       const stop = () => {

@@ -7,7 +7,9 @@ import { lookupFailure, netErrorOf } from './netError';
 import { errorPage, injectScript, resourceErrorReport, rewriteReferences } from './page';
 import { pageScript } from './pageScript';
 import { TICKET_PATH } from './pageTickets';
+import { asksForTitles, readIcy } from './icy';
 import { forward, upstreamTimeout, type UpstreamRequest, type UpstreamResponse } from './proxy';
+import { STREAM_TITLE_EVENT } from '../src/previewProtocol/previewProtocol';
 import type { PreviewState } from './state';
 
 /**
@@ -31,6 +33,11 @@ export async function serveVirtual(
     navigation,
     site: headers['sec-fetch-site'],
   });
+  // The browser's player asks no stream for its titles; the app on a phone does (Media3).
+  const titles = asksForTitles(req);
+  if (titles) headers['icy-metadata'] = '1';
+  const onTitle = (title: string) =>
+    state.events.broadcast(STREAM_TITLE_EVENT, { stream: vhost.origin + pathAndQuery, title });
   const request: UpstreamRequest = {
     method: req.method ?? 'GET',
     path: pathAndQuery,
@@ -53,12 +60,13 @@ export async function serveVirtual(
             headersMs: limits.upstreamHeadersMs,
             timeoutMs: limits.upstreamIdleMs,
           });
+    if (titles) response = readIcy(response, onTitle, state.log);
   } catch (error) {
     fail(state, vhost, pathAndQuery, navigation, req, res, error);
     return;
   }
   try {
-    await respond(state, vhost, pathAndQuery, response, navigation, req, res);
+    await respond(state, vhost, pathAndQuery, response, navigation, req, res, onTitle);
   } catch (error) {
     const late = (error as { code?: unknown }).code === 'UPSTREAM_TIMEOUT';
     if (!(error instanceof DecodeError || late) || res.headersSent) throw error;
@@ -150,9 +158,10 @@ async function respond(
   navigation: boolean,
   req: IncomingMessage,
   res: ServerResponse,
+  onTitle: (title: string) => void,
 ): Promise<void> {
   if (response.stream) {
-    response.stream.serve(req, res);
+    response.stream.serve(req, res, onTitle);
     return;
   }
   const { headers, nonce } = responseHeaders(state, vhost, req, response.headers);

@@ -9,6 +9,7 @@ work=$(mktemp -d)
 trap 'rm -rf "$work"' EXIT
 
 bash "$root/scripts/check-webview-patch.sh"
+bash "$root/scripts/check-now-playing-module.sh"
 
 echo "== Hermes bundle"
 (cd "$root" && CI=1 npx expo export --platform android --output-dir "$work/dist" >"$work/export.log" 2>&1) ||
@@ -28,6 +29,7 @@ ln -s "$root/node_modules" "$work/app/node_modules"
   { cat "$work/prebuild.log"; exit 1; }
 manifest="$work/app/android/app/src/main/AndroidManifest.xml"
 node "$root/scripts/check-manifest.mjs" "$manifest"
+node "$root/scripts/check-local-modules.mjs" "$work/app"
 # Light status bar icons on a transparent bar, from the app's theme: no start-up call sets them.
 styles="$work/app/android/app/src/main/res/values/styles.xml"
 grep -q '<item name="android:windowLightStatusBar">false</item>' "$styles" ||

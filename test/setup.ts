@@ -54,6 +54,11 @@ jest.mock('@react-native-community/netinfo', () => jest.requireActual('./mocks/n
 
 // expo-audio has no Jest mock of its own; tests drive ours through ./mocks/expoAudio.
 jest.mock('expo-audio', () => jest.requireActual('./mocks/expoAudio'));
+// Our Kotlin module that reads the stream's titles; tests drive it through ./mocks/nowPlayingModule.
+jest.mock(
+  '../src/platform/nowPlaying/radioNowPlaying',
+  () => jest.requireActual('./mocks/nowPlayingModule').radioNowPlayingModule,
+);
 
 // Push messaging: React Native Firebase, expo-notifications and Android's permission
 // prompt, each with its own stand-in; tests drive them all through ./mocks/push.

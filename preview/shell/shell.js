@@ -111,6 +111,21 @@
     return el('label', { class: 'switch' }, [box, el('span', { text: 'Offline' }), state]);
   }
 
+  // What the stream says is on the air: the server reads the titles from the stream and the
+  // app takes them, and this line shows what the app then put in the media session, as the
+  // lock screen and the notification would show it.
+  const nowPlayingText = el('span', { id: 'preview-now-playing', text: '—' });
+  const nowPlayingLine = el('p', { class: 'hint' }, [
+    document.createTextNode('now playing: '),
+    nowPlayingText,
+  ]);
+  source.addEventListener('stream-title', function (event) {
+    window.dispatchEvent(new CustomEvent(EVENTS.streamTitle, { detail: JSON.parse(event.data) }));
+  });
+  window.addEventListener(EVENTS.nowPlaying, function (event) {
+    nowPlayingText.textContent = typeof event.detail === 'string' ? event.detail : '—';
+  });
+
   // The phone's audio events, as Android brings them to the app's player.
   function audioEvent(detail) {
     window.dispatchEvent(new CustomEvent(EVENTS.audio, { detail: detail }));
@@ -151,6 +166,7 @@
         },
       }),
     ]),
+    nowPlayingLine,
   ]);
 
   const panel = el('aside', { class: 'panel' }, [

@@ -20,7 +20,17 @@ export const PREVIEW_EVENTS = {
   notificationShown: 'radio:notification-shown',
   /** One of the phone's audio events, from the frame's panel (`detail`: a `SystemAudioEvent`). */
   audio: 'radio:audio',
+  /**
+   * A title that the preview's stream proxy read from a stream (`detail`: `{ stream, title }`,
+   * the stream's address as the app gave it, and the ICY `StreamTitle` as sent).
+   */
+  streamTitle: 'radio:stream-title',
+  /** The app showed what is on the air in the media session (`detail`: the text, or null). */
+  nowPlaying: 'radio:now-playing',
 } as const;
+
+/** The preview server's event (on its event stream) for a title read from a stream. */
+export const STREAM_TITLE_EVENT = 'stream-title';
 
 /**
  * The phone's audio events that the panel stands in for: the headphones going away, a call

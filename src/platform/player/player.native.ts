@@ -13,9 +13,9 @@ import { CoverFiles } from './coverFiles';
 import type {
   CoverImage,
   DebugLine,
-  PlatformPlayer,
   PlayerSignal,
   StateListener,
+  StationPlayer,
 } from './player.types';
 
 /**
@@ -28,7 +28,7 @@ const LIVE_CONTROLS: AudioLockScreenOptions = {
   showSeekBackward: false,
 };
 
-export function createStreamPlayer(debug: DebugLine): PlatformPlayer {
+export function createStreamPlayer(debug: DebugLine): StationPlayer {
   return new ExpoStreamPlayer(debug);
 }
 
@@ -47,7 +47,7 @@ type Status = AudioStatus & { error?: string | null };
  * noisy" pause), and Android's audio focus: a call pauses and, once it ends, resumes;
  * another player taking the audio pauses for good.
  */
-export class ExpoStreamPlayer implements PlatformPlayer {
+export class ExpoStreamPlayer implements StationPlayer {
   private readonly player: AudioPlayer;
   /** Background playback and exclusive audio focus, set once before anything plays. */
   private readonly audioMode: Promise<void>;
@@ -67,6 +67,8 @@ export class ExpoStreamPlayer implements PlatformPlayer {
   private station: { title: string; streamUrl: string } | undefined;
   private readonly covers: CoverFiles;
   private coverUri: string | undefined;
+  /** What the stream says is on the air, shown on the artist line. */
+  private onAir: string | undefined;
   /** After a pause the stream is opened again on play, so it resumes live, not late. */
   private reopen = false;
 
@@ -93,6 +95,7 @@ export class ExpoStreamPlayer implements PlatformPlayer {
     await this.audioMode;
     this.player.replace({ uri: streamUrl });
     this.station = { title, streamUrl };
+    this.onAir = undefined;
     this.dropCover();
     this.reopen = false;
     this.lastError = undefined;
@@ -106,6 +109,16 @@ export class ExpoStreamPlayer implements PlatformPlayer {
   async setCover(cover: CoverImage): Promise<void> {
     this.coverUri = this.covers.write(cover.bytes);
     this.player.updateLockScreenMetadata(this.metadata());
+  }
+
+  /** Each update names the current cover file again, so the picture stays. */
+  async setOnAir(text: string | null): Promise<void> {
+    this.onAir = text ?? undefined;
+    if (this.station) this.player.updateLockScreenMetadata(this.metadata());
+  }
+
+  libraryPlayer(): object {
+    return this.player;
   }
 
   async play(): Promise<void> {
@@ -170,7 +183,10 @@ export class ExpoStreamPlayer implements PlatformPlayer {
   }
 
   private metadata(): AudioMetadata {
-    return { title: this.station?.title, artworkUrl: this.coverUri };
+    // Without a text from the stream, exactly the title and the cover, as before there was one.
+    const metadata: AudioMetadata = { title: this.station?.title, artworkUrl: this.coverUri };
+    if (this.onAir !== undefined) metadata.artist = this.onAir;
+    return metadata;
   }
 
   private dropCover(): void {

@@ -41,3 +41,14 @@ export interface PlatformPlayer extends StreamPlayer {
   reload(): Promise<void>;
   onSignal(listener: (signal: PlayerSignal) => void): () => void;
 }
+
+/** What a platform player shows of the stream's own titles, beside the station. */
+export interface OnAirDisplay {
+  /** Shows `text`, the song on the air, on the artist line under the station; null: none. */
+  setOnAir(text: string | null): Promise<void>;
+  /** The library's own player object, which a watch of the stream's titles attaches to. */
+  libraryPlayer(): object;
+}
+
+/** A platform's stream player, with what it shows of the stream's titles. */
+export type StationPlayer = PlatformPlayer & OnAirDisplay;

@@ -3,15 +3,15 @@ import { Listeners } from '../../lib/listeners';
 import type {
   CoverImage,
   DebugLine,
-  PlatformPlayer,
   PlayerSignal,
   StateListener,
+  StationPlayer,
 } from './player.types';
-import type { SystemAudioEvent } from '../../previewProtocol/previewProtocol';
+import { PREVIEW_EVENTS, type SystemAudioEvent } from '../../previewProtocol/previewProtocol';
 import { toPreviewUrl } from '../../previewProtocol/previewUrls';
 import { onSystemAudio } from './systemAudio.web';
 
-export function createStreamPlayer(debug: DebugLine): PlatformPlayer {
+export function createStreamPlayer(debug: DebugLine): StationPlayer {
   return new HtmlStreamPlayer(debug);
 }
 
@@ -22,7 +22,7 @@ export function createStreamPlayer(debug: DebugLine): PlatformPlayer {
  * that fails or ends, and pauses or resumes from the browser's media controls and from
  * the phone's audio events on the preview's panel, which it meets as expo-audio does.
  */
-class HtmlStreamPlayer implements PlatformPlayer {
+class HtmlStreamPlayer implements StationPlayer {
   private readonly audio = new Audio();
   private readonly listeners: Listeners<[playing: boolean]>;
   private readonly signalListeners: Listeners<[signal: PlayerSignal]>;
@@ -31,6 +31,8 @@ class HtmlStreamPlayer implements PlatformPlayer {
   private playing = false;
   private station: { title: string; streamUrl: string } | undefined;
   private coverUrl: string | undefined;
+  /** What the stream says is on the air, on the session's artist line. */
+  private onAir: string | null = null;
   /** Play was asked for before any station: start once one arrives. */
   private armed = false;
   /** After a stop the stream is opened again on play, so it resumes live, not late. */
@@ -82,6 +84,7 @@ class HtmlStreamPlayer implements PlatformPlayer {
   async setStation(title: string, streamUrl: string): Promise<void> {
     this.station = { title, streamUrl };
     this.reopen = false;
+    this.onAir = null;
     this.setCoverUrl(undefined);
     // A playing player goes on with the new station, as on Android.
     const resume = this.armed || this.playing;
@@ -93,6 +96,15 @@ class HtmlStreamPlayer implements PlatformPlayer {
   async setCover(cover: CoverImage): Promise<void> {
     const type = cover.contentType ?? 'image/jpeg';
     this.setCoverUrl(URL.createObjectURL(new Blob([cover.bytes], { type })));
+  }
+
+  async setOnAir(text: string | null): Promise<void> {
+    this.onAir = text;
+    this.showSession();
+  }
+
+  libraryPlayer(): object {
+    return this.audio;
   }
 
   async play(): Promise<void> {
@@ -132,6 +144,7 @@ class HtmlStreamPlayer implements PlatformPlayer {
     this.audio.removeAttribute('src');
     this.audio.load();
     if ('mediaSession' in navigator) navigator.mediaSession.metadata = null;
+    this.tellPanel(null);
   }
 
   /**
@@ -201,11 +214,23 @@ class HtmlStreamPlayer implements PlatformPlayer {
   private setCoverUrl(url: string | undefined): void {
     if (this.coverUrl) URL.revokeObjectURL(this.coverUrl);
     this.coverUrl = url;
+    this.showSession();
+  }
+
+  /** The station as the title, the song on the air as the artist, and the current cover. */
+  private showSession(): void {
+    this.tellPanel(this.onAir);
     if (!('mediaSession' in navigator) || typeof MediaMetadata === 'undefined') return;
     navigator.mediaSession.metadata = new MediaMetadata({
       title: this.station?.title,
-      artwork: url ? [{ src: url }] : [],
+      ...(this.onAir === null ? {} : { artist: this.onAir }),
+      artwork: this.coverUrl ? [{ src: this.coverUrl }] : [],
     });
+  }
+
+  /** The preview's panel shows what is on the air as the session does. */
+  private tellPanel(text: string | null): void {
+    window.dispatchEvent(new CustomEvent(PREVIEW_EVENTS.nowPlaying, { detail: text }));
   }
 
   private report(playing: boolean): void {

@@ -1,0 +1,3 @@
+// must fail: cannot access 'constructor(): Looper'
+// Looper has no public constructor: a looper comes from its thread.
+val looper = android.os.Looper()
