@@ -22,7 +22,7 @@ jest.mock('expo-constants', () => ({
           ...jest.requireActual('../config/deployment').readDeployment({}),
           reconnect: '1000,30000,10,9999999',
         },
-        firebase: jest.requireActual('../config/firebase').FAKE_OPTIONS,
+        firebase: jest.requireActual('../config/fakeFirebaseOptions').FAKE_OPTIONS,
       },
     },
   },

@@ -2,7 +2,8 @@ import { mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync } from '
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { FAKE_OPTIONS, PLACEHOLDER_GOOGLE_SERVICES, readFirebase } from './firebase';
+import { FAKE_OPTIONS } from './fakeFirebaseOptions';
+import { PLACEHOLDER_GOOGLE_SERVICES, readFirebase } from './firebase';
 
 const ROOT = resolve(__dirname, '../..');
 const PKG = 'com.kelvoran.tavirelradio';
