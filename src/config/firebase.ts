@@ -154,12 +154,13 @@ export function readFirebase(
     problems.push(`${label}: holds the placeholder's fake values; ${releaseRefusal}`);
   }
   if (problems.length > 0) refuse(problems);
-  const { apiKey = '', appId = '', messagingSenderId = '', projectId = '', storageBucket } = found;
+  // Every value but the bucket is there: a missing one is a problem above.
+  const { storageBucket } = found;
   const options: FirebaseOptions = {
-    apiKey,
-    appId,
-    messagingSenderId,
-    projectId,
+    apiKey: found.apiKey!,
+    appId: found.appId!,
+    messagingSenderId: found.messagingSenderId!,
+    projectId: found.projectId!,
     ...(storageBucket === undefined ? {} : { storageBucket }),
   };
   return { options: Object.freeze(options), googleServicesFile: file };
