@@ -341,7 +341,12 @@ describe('Firebase from google-services.json', () => {
     for (const path of [placeholder, `${ROOT}/config/../config/google-services.placeholder.json`]) {
       expect(() =>
         readFirebase({ RADIO_RELEASE: '1', RADIO_GOOGLE_SERVICES_FILE: path }, BUILD),
-      ).toThrow(/RADIO_GOOGLE_SERVICES_FILE must name the project's google-services.json/);
+      ).toThrow(
+        new Error(
+          'Invalid Firebase settings:\n  RADIO_GOOGLE_SERVICES_FILE must name the ' +
+            "project's google-services.json for a release build",
+        ),
+      );
     }
     const copy = readFileSync(placeholder, 'utf8');
     expect(() => read({ RADIO_RELEASE: '1' }, copy)).toThrow(

@@ -197,7 +197,7 @@ export class LiveStreamPlayer implements StreamPlayer {
   }
 
   private watchForStall(): void {
-    if (this.stall !== undefined) clearTimeout(this.stall);
+    clearTimeout(this.stall);
     this.stall = setTimeout(() => {
       this.stall = undefined;
       if (this.wanted && !this.playing) this.lost('no sound');
@@ -205,8 +205,8 @@ export class LiveStreamPlayer implements StreamPlayer {
   }
 
   private clearTimers(): void {
-    if (this.retry !== undefined) clearTimeout(this.retry);
-    if (this.stall !== undefined) clearTimeout(this.stall);
+    clearTimeout(this.retry);
+    clearTimeout(this.stall);
     this.retry = undefined;
     this.stall = undefined;
   }
