@@ -119,6 +119,10 @@ describe("the preview's own reports", () => {
     for (const [where, setting] of [
       ['the top window, outside the app', { top: 'self', ancestors: [] }],
       ['a frame inside the frame', { top: 'app', ancestors: [content, app] }],
+      [
+        "a frame in a frame of the app's origin in the page",
+        { top: 'app', ancestors: [app, content, app] },
+      ],
       ['a frame of a window of another origin', { top: 'app', ancestors: [content] }],
       ['a document that tells no ancestors', { top: 'app', ancestors: undefined }],
     ] as const) {

@@ -21,6 +21,16 @@ jest.mock('expo-constants', () => ({
           reconnect: '1000,30000,10,9999999',
         },
         firebase: jest.requireActual('../config/fakeFirebaseOptions').FAKE_OPTIONS,
+        // As app.config.ts works them out (and test/setup.ts).
+        get ownSchemes() {
+          const deployment = jest.requireActual('../config/deployment');
+          return jest.requireActual('../config/appSchemes').appSchemes({
+            projectRoot: jest.requireActual('node:path').join(__dirname, '../..'),
+            schemes: [],
+            slug: deployment.APP_SLUG,
+            androidPackage: deployment.readDeployment({}).androidPackage,
+          });
+        },
       },
     },
   },
