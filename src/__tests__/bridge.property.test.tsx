@@ -84,6 +84,8 @@ const anyText = fc.oneof(
     'http://',
     'https://[::1',
     'x'.repeat(100_000) + '|' + 'Rádio '.repeat(1_000),
+    // Longer than a link may be, shorter than a page message.
+    'https://l.example/' + 'p'.repeat(16_384),
   ),
 );
 
