@@ -71,6 +71,15 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['**/*.json', 'dist*/*', 'android/*', 'ios/*', 'test-results/*', '.expo/*'],
+    ignores: [
+      '**/*.json',
+      'dist*/*',
+      'android/*',
+      'ios/*',
+      'test-results/*',
+      '.expo/*',
+      '.stryker-tmp/*',
+      'reports/*',
+    ],
   },
 ]);

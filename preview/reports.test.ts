@@ -3,9 +3,70 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import vm from 'node:vm';
 
 import type { PreviewServer } from './server';
 import { claim, local, NAVIGATION, pageScriptOf, request, start } from './testing';
+
+const PAGE = 'https://content.example/configs/index.php?s=2&id=451';
+
+interface Where {
+  /** Whose window is the top one: the app's, or the document's own. */
+  top: 'app' | 'self';
+  /** `location.ancestorOrigins`, nearest first; undefined where the browser has none. */
+  ancestors: readonly string[] | undefined;
+}
+
+/**
+ * Runs the page script `runs` times in a document of the station page placed as `where`
+ * says, with the browser's objects stood in for; what it posted to the app's window.
+ */
+function runPageScript(script: string, where: Where, runs = 1) {
+  const posted: { message: unknown; targetOrigin: string; transfer: string[] }[] = [];
+  const app = {
+    postMessage: (message: unknown, targetOrigin: string, transfer: { name: string }[]) =>
+      posted.push({
+        message: JSON.parse(JSON.stringify(message)) as unknown,
+        targetOrigin,
+        transfer: Array.from(transfer, (port) => port.name),
+      }),
+  };
+  // A prototype whose every method, getter and setter does nothing.
+  const inert = () => ({
+    prototype: new Proxy(
+      {},
+      {
+        get: () => () => undefined,
+        getOwnPropertyDescriptor: () => ({ configurable: true, get() {}, set() {} }),
+      },
+    ),
+  });
+  let channels = 0;
+  const window: Record<string, unknown> = {
+    document: { currentScript: null, addEventListener() {}, getElementsByName: () => [] },
+    location: { href: PAGE, ancestorOrigins: where.ancestors, assign() {}, replace() {} },
+    history: {},
+    Document: inert(),
+    Node: inert(),
+    HTMLElement: inert(),
+    History: inert(),
+    MessageEvent: inert(),
+    MessagePort: { prototype: { postMessage() {} } },
+    MessageChannel: class {
+      readonly port1 = { name: `port1 of channel ${++channels}` };
+      readonly port2 = { name: `port2 of channel ${channels}` };
+    },
+    URL,
+    addEventListener() {},
+    open() {},
+  };
+  window.window = window;
+  window.parent = where.top === 'app' ? app : window;
+  window.top = window.parent;
+  const context = vm.createContext(window);
+  for (let i = 0; i < runs; i++) vm.runInContext(script, context);
+  return { posted };
+}
 
 describe("the preview's own reports", () => {
   let webRoot: string;
@@ -44,12 +105,31 @@ describe("the preview's own reports", () => {
     assert.ok(src.startsWith(`${app}/__preview/page/`), src);
     assert.match(token, /^[\w-]{24}$/);
     assert.ok(!page.text.includes(token));
-    // Once, in the document's first report, which hands the app the document's port.
-    assert.equal(script.split(token).length, 2);
-    assert.match(script, /type: 'pageStarted'[^\n]*\n\s*appOrigin,\s*\[link\.port2\]/);
-    // The web view's frame only: a child of the app's window, with no frame between.
-    assert.match(script, /var app = window\.top;\s*if \(app === window\) return;/);
-    assert.ok(script.includes('ancestors[1] !== undefined'));
+    // Run as the web view's frame: the token goes once, to the app's window only, in the
+    // document's first report, which hands the app the document's port.
+    const frame = runPageScript(script, { top: 'app', ancestors: [app] });
+    assert.deepEqual(frame.posted, [
+      {
+        message: { __radioPreview: token, type: 'pageStarted', load, url: PAGE, canGoBack: false },
+        targetOrigin: app,
+        transfer: ['port2 of channel 1'],
+      },
+    ]);
+    // Run where the token would reach another window: nothing is sent.
+    for (const [where, setting] of [
+      ['the top window, outside the app', { top: 'self', ancestors: [] }],
+      ['a frame inside the frame', { top: 'app', ancestors: [content, app] }],
+      [
+        "a frame in a frame of the app's origin in the page",
+        { top: 'app', ancestors: [app, content, app] },
+      ],
+      ['a frame of a window of another origin', { top: 'app', ancestors: [content] }],
+      ['a document that tells no ancestors', { top: 'app', ancestors: undefined }],
+    ] as const) {
+      assert.deepEqual(runPageScript(script, setting).posted, [], where);
+    }
+    // A second run in the same document, as a page may bring about, sends nothing more.
+    assert.equal(runPageScript(script, { top: 'app', ancestors: [app] }, 2).posted.length, 1);
     // Served once, unreadable to the page (no CORS), never cached.
     const second = await request(preview, src);
     assert.equal(second.status, 404);

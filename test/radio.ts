@@ -1,16 +1,9 @@
 import { freshApp, send, wait, type App } from './app';
 
-// What the radio's tests share: the station's stream, the play-button scripts the page
-// gets, and an app with the radio already playing.
+// What the radio's tests share: the station's stream, what the scripts the page gets do to
+// its play-button icons, and an app with the radio already playing.
 
 export const STREAM = 'https://stream.example/live';
-
-/** The script that sets one of the page's two play-button icons, as the app sends it. */
-export const iconScript = (
-  selector: '#actPlay ion-icon' | '.fixControl ion-icon',
-  name: 'stop' | 'play',
-): string =>
-  `document.querySelector("${selector}") && document.querySelector("${selector}").setAttribute("name", "${name}")`;
 
 /** A status report of the player, and what the app does with it. */
 export async function status(app: App, report: Record<string, unknown>): Promise<void> {
@@ -43,12 +36,35 @@ export const pageScripts = (app: App): string[] =>
     String(script).replace(/;true;$/, ''),
   );
 
+/**
+ * What each script the page received did, run against a page that has both play-button
+ * icons: "SELECTOR ATTRIBUTE=VALUE" for each attribute it set, or the script itself where
+ * it set none.
+ */
+export const pageEffects = (app: App): string[] =>
+  pageScripts(app).flatMap((script) => {
+    const set: string[] = [];
+    const document = {
+      querySelector: (selector: string) => ({
+        setAttribute: (attribute: string, value: string) => {
+          set.push(`${selector} ${attribute}=${value}`);
+        },
+      }),
+    };
+    try {
+      new Function('document', script)(document);
+    } catch {
+      // A script that needs more of a page than its icons.
+    }
+    return set.length > 0 ? set : [script];
+  });
+
 /** The first icon's state after each script the page received. */
 export const icons = (app: App): ('stop' | 'play')[] =>
-  pageScripts(app).flatMap((script) =>
-    script === iconScript('#actPlay ion-icon', 'stop')
+  pageEffects(app).flatMap((effect) =>
+    effect === '#actPlay ion-icon name=stop'
       ? ['stop' as const]
-      : script === iconScript('#actPlay ion-icon', 'play')
+      : effect === '#actPlay ion-icon name=play'
         ? ['play' as const]
         : [],
   );

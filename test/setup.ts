@@ -10,7 +10,7 @@ jest.mock('expo-constants', () => ({
     expoConfig: {
       extra: {
         deployment: jest.requireActual('../src/config/deployment').readDeployment({}),
-        firebase: jest.requireActual('../src/config/firebase').FAKE_OPTIONS,
+        firebase: jest.requireActual('../src/config/fakeFirebaseOptions').FAKE_OPTIONS,
         // As app.config.ts works them out, on the first read: the first link.
         get ownSchemes() {
           const deployment = jest.requireActual('../src/config/deployment');

@@ -1,13 +1,11 @@
 import * as fc from 'fast-check';
+import { URL as WhatwgUrl } from 'node:url';
 
 import { freshApp, type App } from '../../test/app';
 import { MAX_SHARE_MESSAGE } from '../funcoes';
-import { linkToOpen } from '../links';
+import { MAX_LINK_LENGTH } from '../links';
 import { streamRefusal } from '../pageCommands/streamAddress';
 import { MAX_ENVELOPE_LENGTH } from '../webview/channelShim';
-import { parseUriReference } from '../uri';
-
-const parsed = (text: string) => parseUriReference(text).ok;
 
 // The random reports below come from the player on its own; a silent stream would make
 // the app reconnect (tested on its own, in src/radio/liveStream.test.ts). These runs keep
@@ -22,7 +20,17 @@ jest.mock('expo-constants', () => ({
           ...jest.requireActual('../config/deployment').readDeployment({}),
           reconnect: '1000,30000,10,9999999',
         },
-        firebase: jest.requireActual('../config/firebase').FAKE_OPTIONS,
+        firebase: jest.requireActual('../config/fakeFirebaseOptions').FAKE_OPTIONS,
+        // As app.config.ts works them out (and test/setup.ts).
+        get ownSchemes() {
+          const deployment = jest.requireActual('../config/deployment');
+          return jest.requireActual('../config/appSchemes').appSchemes({
+            projectRoot: jest.requireActual('node:path').join(__dirname, '../..'),
+            schemes: [],
+            slug: deployment.APP_SLUG,
+            androidPackage: deployment.readDeployment({}).androidPackage,
+          });
+        },
       },
     },
   },
@@ -46,9 +54,18 @@ type Step =
       from: string;
       launchFails: boolean;
       /** What a link of a known form must do, whatever the parser says. */
-      link?: 'opens as written' | 'does not parse';
+      link?: 'opens as written' | 'does not parse' | 'refused';
     }
   | { kind: 'report'; playing: boolean };
+
+/** The origin a browser (WHATWG URL) reads in a link; undefined where it reads none. */
+function origin(text: string): string | undefined {
+  try {
+    return new WhatwgUrl(text).origin;
+  } catch {
+    return undefined;
+  }
+}
 
 const anyText = fc.oneof(
   fc.string(),
@@ -67,10 +84,41 @@ const anyText = fc.oneof(
     'http://',
     'https://[::1',
     'x'.repeat(100_000) + '|' + 'Rádio '.repeat(1_000),
+    // Longer than a link may be, shorter than a page message.
+    'https://l.example/' + 'p'.repeat(16_384),
   ),
 );
 
+/**
+ * Links that no page may open: schemes that run code or read local content in another app,
+ * and those that lead back into this app or its development tools, as pages may write them.
+ */
+const REFUSED_LINKS = [
+  'javascript:alert(1)',
+  'JavaScript:alert(1)',
+  ' javascript:alert(1)',
+  'java\tscript:alert(1)',
+  'java\nscript:alert(1)',
+  'data:text/html,<script>alert(1)</script>',
+  'blob:https://content.example/4b0c',
+  'about:blank',
+  'file:///sdcard/Download/x.html',
+  'FILE:///data/data/x',
+  'content://com.android.contacts/contacts',
+  'com.kelvoran.tavirelradio://x',
+  'exp+tavirel-radio://expo-development-client/?url=http://10.0.2.2:8081',
+  'expo-dev-launcher://auth?session_secret=x',
+];
+const REFUSED_SCHEMES = new Set(
+  REFUSED_LINKS.map((link) => /^ ?([^:]*):/.exec(link)![1]!.replace(/\s/g, '').toLowerCase()),
+);
+
+/** The scheme a browser reads at the start of a link: tabs and line breaks in it go. */
+const schemeOf = (text: string) =>
+  /^[\x00-\x20]*([A-Za-z][A-Za-z0-9+.-]*):/.exec(text.replace(/[\t\n\r]/g, ''))?.[1]?.toLowerCase();
+
 const knownLink = fc.oneof(
+  fc.constantFrom(...REFUSED_LINKS).map((text) => ({ text, link: 'refused' as const })),
   fc
     .webUrl({ withQueryParameters: true, withFragments: true })
     .map((text) => ({ text, link: 'opens as written' as const })),
@@ -109,14 +157,10 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   fc.boolean().map((playing) => ({ kind: 'report' as const, playing })),
 );
 
+/** The invitation for a share message: its link up to the first "|", its name up to the next. */
 const invitation = (text: string) => {
-  const [link, name] = text.split('|');
-  return (
-    'Olá, tudo bem?\nBaixe o aplicativo da ' +
-    name +
-    ' e ouça nossa programação em qualquer lugar.\n' +
-    link
-  );
+  const [, link, name] = /^([^|]*)\|([^|]*)/.exec(text)!;
+  return `Olá, tudo bem?\nBaixe o aplicativo da ${name} e ouça nossa programação em qualquer lugar.\n${link}`;
 };
 
 /** What the app's actions have done so far. */
@@ -231,18 +275,26 @@ async function run(app: App, model: Model, s: Step): Promise<void> {
         }
         break;
       case 'openUrl': {
-        // The reader, the length cap and the refused schemes decide (links.test.ts).
-        const decision = linkToOpen(s.text);
-        if (s.link === 'opens as written') expect(decision.ok).toBe(true);
-        if (s.link === 'does not parse') expect(parsed(s.text)).toBe(false);
-        if (!decision.ok) {
+        const launched = effects(app).launches > before.launches;
+        const url = launched ? String(app.system.Linking.openURL.mock.lastCall?.[0]) : undefined;
+        if (
+          s.text.length > MAX_LINK_LENGTH ||
+          s.link === 'does not parse' ||
+          s.link === 'refused'
+        ) {
+          expect(launched).toBe(false);
+        }
+        if (s.link === 'opens as written') expect(url).toBe(s.text);
+        const scheme = schemeOf(s.text);
+        if (scheme !== undefined && REFUSED_SCHEMES.has(scheme)) expect(launched).toBe(false);
+        if (!launched) {
           expect(lines).toEqual([expect.stringMatching(/^Link not opened, /)]);
           break;
         }
         expected.launches += 1;
-        const { url } = decision;
-        if (s.link === 'opens as written') expect(url).toBe(s.text);
-        expect(app.system.Linking.openURL).toHaveBeenLastCalledWith(url);
+        // What the launcher gets goes where a browser would take the link.
+        expect(REFUSED_SCHEMES.has(schemeOf(url!) ?? '')).toBe(false);
+        if (/^https?:/i.test(s.text.trim())) expect(origin(url!)).toBe(origin(s.text));
         if (s.launchFails) {
           expect(lines).toEqual(['Link could not be opened: No Activity found']);
           expect(app.screen.queryAllByTestId('notice')).toHaveLength(1);

@@ -1,5 +1,5 @@
 import { startedApp, send, STATION_URL, wait, type App } from '../../test/app';
-import { iconScript, pageScripts, playingApp, status, STREAM } from '../../test/radio';
+import { pageEffects, playingApp, status, STREAM } from '../../test/radio';
 
 // A listener browses the station's pages for a long while: every page load sends "stream"
 // again. The work of one state change or one message must stay that of a single load, and
@@ -49,10 +49,7 @@ describe('after 200 page loads', () => {
   });
 });
 
-const STOP_PAIR = [
-  iconScript('#actPlay ion-icon', 'stop'),
-  iconScript('.fixControl ion-icon', 'stop'),
-];
+const STOP_PAIR = ['#actPlay ion-icon name=stop', '.fixControl ion-icon name=stop'];
 
 describe('a page that loads while the radio plays', () => {
   it.each([
@@ -72,7 +69,7 @@ describe('a page that loads while the radio plays', () => {
   ])('%s gets the "stop" icons once, at once', async (_, url, expected) => {
     const app = await playingApp();
     await app.act(async () => app.webView.fire.load(url));
-    expect(pageScripts(app)).toEqual(expected);
+    expect(pageEffects(app)).toEqual(expected);
   });
 
   it('gets nothing while the radio is stopped', async () => {
@@ -82,6 +79,6 @@ describe('a page that loads while the radio plays', () => {
     await app.act(async () =>
       app.webView.fire.load('https://content.example/configs/index.php?id=451'),
     );
-    expect(pageScripts(app)).toEqual([]);
+    expect(pageEffects(app)).toEqual([]);
   });
 });

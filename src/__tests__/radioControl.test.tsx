@@ -1,4 +1,5 @@
 import { startedApp, send, wait, type App } from '../../test/app';
+import { pageEffects } from '../../test/radio';
 
 const STREAM = 'https://stream.example/live';
 const COVER = 'https://artwork.example/appCover.php?s=2&id=451';
@@ -8,14 +9,9 @@ const LOCK_SCREEN =
   'lockScreen true {"title":"Tavirel Radio Web"} ' +
   '{"isLiveStream":true,"showSeekForward":false,"showSeekBackward":false}';
 
-const A =
-  'document.querySelector("#actPlay ion-icon") && document.querySelector("#actPlay ion-icon").setAttribute("name", "stop")';
-const B =
-  'document.querySelector(".fixControl ion-icon") && document.querySelector(".fixControl ion-icon").setAttribute("name", "stop")';
-const C =
-  'document.querySelector("#actPlay ion-icon") && document.querySelector("#actPlay ion-icon").setAttribute("name", "play")';
-const D =
-  'document.querySelector(".fixControl ion-icon") && document.querySelector(".fixControl ion-icon").setAttribute("name", "play")';
+// What the page's two play-button icons are set to: the scripts run against a page.
+const PLAYING = ['#actPlay ion-icon name=stop', '.fixControl ion-icon name=stop'];
+const STOPPED = ['#actPlay ion-icon name=play', '.fixControl ion-icon name=play'];
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -29,12 +25,6 @@ async function tuneIn(app: App, stream = STREAM): Promise<void> {
 async function report(app: App, playing: boolean): Promise<void> {
   await app.act(async () => app.audio.thePlayer().emitStatus({ playing }));
 }
-
-/** The scripts that reached the page, as the web view ran them. */
-const scripts = (app: App): string[] =>
-  app.webView.webViewCalls.injectJavaScript.mock.calls.map(([script]) =>
-    String(script).replace(/;true;$/, ''),
-  );
 
 /** What the app asked of the player since the log was last cleared, without metadata. */
 const requests = (app: App) => app.audio.audioLog.filter((entry) => /^(play|pause)$/.test(entry));
@@ -131,13 +121,13 @@ describe('radio control', () => {
     expect(app.audio.audioLog.slice(0, 2)).toEqual(['play', `replace ${STREAM}`]);
   });
 
-  it('shows each report in the page: A and B while playing, C and D when stopped', async () => {
+  it('shows each report in the page: both icons on "stop" while playing, on "play" when stopped', async () => {
     const app = await startedApp();
     await tuneIn(app);
     await report(app, true);
-    expect(scripts(app)).toEqual([A, B]);
+    expect(pageEffects(app)).toEqual(PLAYING);
     await report(app, false);
-    expect(scripts(app)).toEqual([A, B, C, D]);
+    expect(pageEffects(app)).toEqual([...PLAYING, ...STOPPED]);
   });
 
   it('reports only changes of the frequent status events', async () => {
@@ -150,7 +140,7 @@ describe('radio control', () => {
       player.emitStatus({ playing: true, currentTime: 5 });
       player.emitStatus({ playing: true, currentTime: 6 });
     });
-    expect(scripts(app)).toEqual([A, B]);
+    expect(pageEffects(app)).toEqual(PLAYING);
   });
 
   it('refuses a stream address longer than its cap before reading it', async () => {
@@ -171,7 +161,7 @@ describe('radio control', () => {
     for (let i = 0; i < 3; i++) await send(app, 'stream', STREAM);
     await wait(app, 500);
     await report(app, true);
-    expect(scripts(app)).toEqual([A, B]);
+    expect(pageEffects(app)).toEqual(PLAYING);
     expect(app.audio.createAudioPlayer).toHaveBeenCalledTimes(1);
 
     // isPlaying is true now: "tocar" stops.

@@ -2,7 +2,8 @@ import { mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync } from '
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { FAKE_OPTIONS, PLACEHOLDER_GOOGLE_SERVICES, readFirebase } from './firebase';
+import { FAKE_OPTIONS } from './fakeFirebaseOptions';
+import { PLACEHOLDER_GOOGLE_SERVICES, readFirebase } from './firebase';
 
 const ROOT = resolve(__dirname, '../..');
 const PKG = 'com.kelvoran.tavirelradio';
@@ -77,7 +78,7 @@ describe('Firebase from google-services.json', () => {
     ],
   ])('takes %s, for the package built, with no RADIO_FIREBASE_* set', (_, project) => {
     const build = read({}, googleServices(project, ['com.other.app', PKG]));
-    expect(build.options).toEqual({
+    expect(build.options).toStrictEqual({
       apiKey: project.apiKey,
       appId: project.appId,
       messagingSenderId: project.number,
@@ -97,10 +98,16 @@ describe('Firebase from google-services.json', () => {
       RADIO_FIREBASE_STORAGE_BUCKET: TODAY.bucket!,
     };
     expect(read(env, googleServices(TODAY)).options.projectId).toBe(TODAY.projectId);
+    // An empty setting is an unset one.
+    const empty = Object.fromEntries(Object.keys(env).map((name) => [name, '']));
+    expect(read(empty, googleServices(TODAY)).options.apiKey).toBe(TODAY.apiKey);
     expect(() =>
       read({ ...env, RADIO_FIREBASE_PROJECT_ID: 'radio-static' }, googleServices(TODAY)),
     ).toThrow(
-      'RADIO_FIREBASE_PROJECT_ID="radio-static" differs from project_info.project_id="radio-aurora-5f3c1"',
+      new Error(
+        'Invalid Firebase settings:\n  RADIO_FIREBASE_PROJECT_ID="radio-static" differs from ' +
+          `project_info.project_id="radio-aurora-5f3c1" in ${FILE}; leave it unset or make it equal`,
+      ),
     );
     expect(() =>
       read(
@@ -182,9 +189,134 @@ describe('Firebase from google-services.json', () => {
     expect(() => read({}, content)).toThrow(message);
   });
 
+  /** google-services.json of TODAY, with `edit` made to it. */
+  const editedFile = (edit: (json: Record<string, any>) => void) => {
+    const json = JSON.parse(googleServices(TODAY)) as Record<string, any>;
+    edit(json);
+    return JSON.stringify(json);
+  };
+  const APP_ID_FORM =
+    'is not 1:<project number>:android:<lower-case hex digits>, with the project number given';
+  const NO_APP = (holds: string) =>
+    `has no client for the Android package ${PKG} (${holds}). To build ${PKG}: add an Android ` +
+    "app with that package to the station's Firebase project in the Firebase console, and " +
+    'download its google-services.json again. To build one of the packages it holds: set ' +
+    'RADIO_ANDROID_PACKAGE to it';
+
+  it.each<[string, string, string[]]>([
+    [
+      'an API key after another character',
+      googleServices({ ...TODAY, apiKey: 'x' + TODAY.apiKey }),
+      [
+        `client[].api_key[0].current_key="x${TODAY.apiKey}" is not AIza followed by 35 letters, digits, - or _`,
+      ],
+    ],
+    [
+      'an API key with a character more',
+      googleServices({ ...TODAY, apiKey: TODAY.apiKey + '!' }),
+      [
+        `client[].api_key[0].current_key="${TODAY.apiKey}!" is not AIza followed by 35 letters, digits, - or _`,
+      ],
+    ],
+    [
+      'an app id after another digit',
+      googleServices({ ...TODAY, appId: '2' + TODAY.appId }),
+      [`client[].client_info.mobilesdk_app_id="2${TODAY.appId}" ${APP_ID_FORM}`],
+    ],
+    [
+      'an app id with a character more',
+      googleServices({ ...TODAY, appId: TODAY.appId + '-' }),
+      [`client[].client_info.mobilesdk_app_id="${TODAY.appId}-" ${APP_ID_FORM}`],
+    ],
+    [
+      'no project number (the app id is not held against it)',
+      googleServices({ ...TODAY, number: undefined }),
+      ['project_info.project_number is missing'],
+    ],
+    [
+      'a project number after a letter',
+      googleServices({ ...TODAY, number: 'x' + TODAY.number }),
+      [
+        `client[].client_info.mobilesdk_app_id="${TODAY.appId}" ${APP_ID_FORM}`,
+        `project_info.project_number="x${TODAY.number}" is not the project number, digits`,
+      ],
+    ],
+    [
+      'a project number with a letter more',
+      googleServices({ ...TODAY, number: TODAY.number + 'x' }),
+      [
+        `client[].client_info.mobilesdk_app_id="${TODAY.appId}" ${APP_ID_FORM}`,
+        `project_info.project_number="${TODAY.number}x" is not the project number, digits`,
+      ],
+    ],
+    [
+      'a project number of 21 digits',
+      googleServices({ ...TODAY, number: '1'.repeat(21), appId: `1:${'1'.repeat(21)}:android:3f` }),
+      [`project_info.project_number="${'1'.repeat(21)}" is not the project number, digits`],
+    ],
+    [
+      'a bucket and no project id',
+      googleServices({ ...TODAY, projectId: undefined, bucket: 'undefined.appspot.com' }),
+      [
+        'project_info.project_id is missing',
+        'project_info.storage_bucket="undefined.appspot.com" is not <project id>.appspot.com or <project id>.firebasestorage.app',
+      ],
+    ],
+    ['JSON null', 'null', ['is not a google-services.json (no client list)']],
+    [
+      'a client object, not a list',
+      '{"client": {}}',
+      ['is not a google-services.json (no client list)'],
+    ],
+    [
+      'client entries of other kinds',
+      '{"client": [null, 1, "x", {"client_info": null}, {"client_info": {"android_client_info": {"package_name": 7}}}]}',
+      [NO_APP('it holds no Android app')],
+    ],
+    [
+      'a project number that is a JSON number',
+      editedFile((json) => (json.project_info.project_number = Number(TODAY.number))),
+      ['project_info.project_number is missing'],
+    ],
+    [
+      'an API key that is a JSON number',
+      editedFile((json) => (json.client[0].api_key = [{ current_key: 42 }])),
+      ['client[].api_key[0].current_key is missing'],
+    ],
+    [
+      'API keys that are no list',
+      editedFile((json) => (json.client[0].api_key = TODAY.apiKey)),
+      ['client[].api_key[0].current_key is missing'],
+    ],
+    [
+      'an app id that is a JSON object',
+      editedFile((json) => (json.client[0].client_info.mobilesdk_app_id = { id: TODAY.appId })),
+      ['client[].client_info.mobilesdk_app_id is missing'],
+    ],
+  ])('refuses a file with %s, with exactly these problems', (_, content, problems) => {
+    expect(() => read({}, content)).toThrow(
+      new Error(
+        'Invalid Firebase settings:' +
+          problems.map((problem) => `\n  RADIO_GOOGLE_SERVICES_FILE=${FILE}: ${problem}`).join(''),
+      ),
+    );
+  });
+
+  it.each(['', '0', '01', ' 1', '1 ', '1.0', '0x1', '+1', 'true'])(
+    'takes RADIO_RELEASE=%p for no release build',
+    (value) => {
+      expect(readFirebase({ RADIO_RELEASE: value }, BUILD).options).toStrictEqual(FAKE_OPTIONS);
+    },
+  );
+
   it('makes a release build name its own google-services.json', () => {
     const problem = /RADIO_GOOGLE_SERVICES_FILE must name the project's google-services.json/;
-    expect(() => readFirebase({ RADIO_RELEASE: '1' }, BUILD)).toThrow(problem);
+    expect(() => readFirebase({ RADIO_RELEASE: '1' }, BUILD)).toThrow(
+      new Error(
+        'Invalid Firebase settings:\n  RADIO_GOOGLE_SERVICES_FILE must name the ' +
+          "project's google-services.json for a release build",
+      ),
+    );
     expect(() =>
       readFirebase(
         {
@@ -199,6 +331,9 @@ describe('Firebase from google-services.json', () => {
         googleServices(TODAY),
       ).options.appId,
     ).toBe(TODAY.appId);
+    // A project that shares a value with the placeholder is no copy of it.
+    const shares = { ...TODAY, number: '000000000000', appId: '1:000000000000:android:3f1a2b4c' };
+    expect(read({ RADIO_RELEASE: '1' }, googleServices(shares)).options.appId).toBe(shares.appId);
   });
 
   it('refuses the placeholder in a release build by any path, and a copy of it', () => {
@@ -206,13 +341,18 @@ describe('Firebase from google-services.json', () => {
     for (const path of [placeholder, `${ROOT}/config/../config/google-services.placeholder.json`]) {
       expect(() =>
         readFirebase({ RADIO_RELEASE: '1', RADIO_GOOGLE_SERVICES_FILE: path }, BUILD),
-      ).toThrow(/RADIO_GOOGLE_SERVICES_FILE must name the project's google-services.json/);
+      ).toThrow(
+        new Error(
+          'Invalid Firebase settings:\n  RADIO_GOOGLE_SERVICES_FILE must name the ' +
+            "project's google-services.json for a release build",
+        ),
+      );
     }
     const copy = readFileSync(placeholder, 'utf8');
     expect(() => read({ RADIO_RELEASE: '1' }, copy)).toThrow(
       `RADIO_GOOGLE_SERVICES_FILE=${FILE}: holds the placeholder's fake values`,
     );
-    expect(read({}, copy).options).toEqual(FAKE_OPTIONS);
+    expect(read({}, copy).options).toStrictEqual(FAKE_OPTIONS);
   });
 
   it('takes a file that starts with a byte-order mark', () => {
@@ -264,13 +404,13 @@ describe('Firebase from google-services.json', () => {
   });
 
   it('reads the committed placeholder in development, for each sample package', () => {
-    expect(readFirebase({}, BUILD)).toEqual({
+    expect(readFirebase({}, BUILD)).toStrictEqual({
       options: FAKE_OPTIONS,
       googleServicesFile: PLACEHOLDER_GOOGLE_SERVICES,
     });
     expect(
       readFirebase({}, { ...BUILD, androidPackage: 'com.kelvoran.auroraradio' }).options,
-    ).toEqual(FAKE_OPTIONS);
+    ).toStrictEqual(FAKE_OPTIONS);
     expect(() => readFirebase({}, { ...BUILD, androidPackage: 'com.other.app' })).toThrow(
       /the default RADIO_GOOGLE_SERVICES_FILE \(.*placeholder.json\): has no client for the Android package com\.other\.app/,
     );

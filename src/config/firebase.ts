@@ -15,6 +15,7 @@
 import { resolve } from 'node:path';
 
 import { readBoundedFile } from './boundedFile';
+import { FAKE_OPTIONS } from './fakeFirebaseOptions';
 import { fromGoogleServices } from './googleServices';
 import { isRelease } from './release';
 
@@ -46,15 +47,6 @@ interface Setting {
 }
 
 export const PLACEHOLDER_GOOGLE_SERVICES = './config/google-services.placeholder.json';
-
-/** The values of the committed placeholder file: for development, tests and checks only. */
-export const FAKE_OPTIONS: FirebaseOptions = {
-  apiKey: 'AIzaFAKEKEYFORDEVELOPMENTONLY0000000000',
-  appId: '1:000000000000:android:00000000000000000fa4e0',
-  messagingSenderId: '000000000000',
-  projectId: 'fake-project',
-  storageBucket: 'fake-project.appspot.com',
-};
 
 // The forms Firebase gives these values. Project ids: 6 to 30 of [a-z0-9-], starting with a
 // letter, not ending with a hyphen. Buckets made before 30 October 2024 end in
@@ -162,12 +154,13 @@ export function readFirebase(
     problems.push(`${label}: holds the placeholder's fake values; ${releaseRefusal}`);
   }
   if (problems.length > 0) refuse(problems);
-  const { apiKey = '', appId = '', messagingSenderId = '', projectId = '', storageBucket } = found;
+  // Every value but the bucket is there: a missing one is a problem above.
+  const { storageBucket } = found;
   const options: FirebaseOptions = {
-    apiKey,
-    appId,
-    messagingSenderId,
-    projectId,
+    apiKey: found.apiKey!,
+    appId: found.appId!,
+    messagingSenderId: found.messagingSenderId!,
+    projectId: found.projectId!,
     ...(storageBucket === undefined ? {} : { storageBucket }),
   };
   return { options: Object.freeze(options), googleServicesFile: file };

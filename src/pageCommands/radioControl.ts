@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { debug, debugError } from '../log';
 import { isStationPage } from '../pageOrigin';
-import type { RadioPlayer, StateStream } from '../radio/radioPlayer';
+import type { RadioPlayer } from '../radio/radioPlayer';
 import { playButtonUpdate, type ScriptRunner } from './pageScripts';
 import { streamRefusal } from './streamAddress';
 
@@ -23,8 +23,11 @@ export interface PlayerFollower {
   playerReported(playing: boolean): void;
 }
 
-/** The player's state stream that each screen follows, with its one subscription. */
-const following = new WeakMap<PlayerFollower, { stream: StateStream; end: () => void }>();
+/**
+ * The screens that follow the player's state stream. The player handle is made once and
+ * lives until the process ends, so one subscription per screen lasts as long as the screen.
+ */
+const following = new WeakSet<PlayerFollower>();
 
 /**
  * Puts the station on the player with the stream address from the page, and follows the
@@ -43,15 +46,9 @@ export function stationSetup(
   }
   const player = devices.radioPlayer();
   player.setChannel(config.stationTitle, streamUrl, config.coverUrl);
-  const stream = player.stateStream();
-  const followed = following.get(screen);
-  if (followed?.stream === stream) return;
-  // A new player handle (after a release) has a stream of its own.
-  followed?.end();
-  following.set(screen, {
-    stream,
-    end: stream.subscribe((playing) => stateHandler(screen, devices, playing)),
-  });
+  if (following.has(screen)) return;
+  following.add(screen);
+  player.stateStream().subscribe((playing) => stateHandler(screen, devices, playing));
 }
 
 /**

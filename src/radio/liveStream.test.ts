@@ -83,9 +83,16 @@ describe('live stream reconnect', () => {
     jest.advanceTimersByTime(10 * 60_000);
     expect(reloads(inner)).toBe(POLICY.maxAttempts);
     expect(lost().at(-1)).toBe('Stream lost (no sound): gave up after 10 attempts');
-    expect(debugLines.filter((line) => line.startsWith('Reconnecting to the stream'))).toHaveLength(
-      10,
-    );
+    const attempts = debugLines.filter((line) => line.startsWith('Reconnecting to the stream'));
+    expect(attempts).toHaveLength(10);
+    expect(attempts[0]).toBe('Reconnecting to the stream (retry, attempt 1 of 10)');
+    // Given up, it stays so until the next play: later troubles and drops write nothing.
+    const lines = debugLines.length;
+    inner.signal({ kind: 'trouble', reason: 'reset' });
+    inner.report(false);
+    jest.advanceTimersByTime(10 * 60_000);
+    expect(debugLines.slice(lines)).toEqual([]);
+    expect(reloads(inner)).toBe(POLICY.maxAttempts);
   });
 
   it('writes one line per failed attempt, though the error and the rejected reload both tell of it', async () => {
@@ -174,6 +181,9 @@ describe('live stream reconnect', () => {
     expect(debugLines.at(-1)).toBe(
       'Reconnecting to the stream (the network is back, attempt 1 of 10)',
     );
+    // The retry that waited is gone: no second reload when its time comes.
+    jest.advanceTimersByTime(POLICY.firstDelayMs);
+    expect(reloads(inner)).toBe(1);
     // The network coming back while nothing is pending changes nothing.
     networkBack();
     expect(reloads(inner)).toBe(1);
@@ -186,6 +196,20 @@ describe('live stream reconnect', () => {
     expect(lost()).toEqual([]);
     jest.advanceTimersByTime(1);
     expect(lost()).toEqual(['Stream lost (no sound): reconnecting in 1 s']);
+  });
+
+  it.each([
+    [2000, 0],
+    [5000, 0],
+    [5001, 1],
+  ])('after a pause elsewhere of %i ms, reopens the stream %i times', async (pause, reopened) => {
+    const { inner, live } = setUp();
+    await live.play();
+    inner.report(true);
+    inner.signal({ kind: 'paused-elsewhere' });
+    jest.advanceTimersByTime(pause);
+    inner.signal({ kind: 'resumed-elsewhere' });
+    expect(reloads(inner)).toBe(reopened);
   });
 
   it('resumes at the live edge after a long pause elsewhere, in place after a short one', async () => {
@@ -215,5 +239,130 @@ describe('live stream reconnect', () => {
     jest.advanceTimersByTime(10 * 60_000);
     expect(reloads(inner)).toBe(0);
     expect(lost()).toEqual([]);
+  });
+
+  it('reconnects a later drop after a pause elsewhere was resumed', async () => {
+    const { inner, live } = setUp();
+    await live.play();
+    inner.report(true);
+    inner.signal({ kind: 'paused-elsewhere' });
+    inner.report(false);
+    jest.advanceTimersByTime(2000);
+    inner.signal({ kind: 'resumed-elsewhere' });
+    inner.report(true);
+    inner.signal({ kind: 'trouble', reason: 'reset' });
+    jest.advanceTimersByTime(POLICY.firstDelayMs);
+    expect(reloads(inner)).toBe(1);
+  });
+
+  it.each([
+    ['stays silent', false, ['Stream lost (no sound): reconnecting in 1 s']],
+    ['plays on', true, []],
+  ])(
+    'after a resumed pause elsewhere, takes a stream that %s for lost only while silent',
+    async (_, playsOn, expected) => {
+      const { inner, live } = setUp();
+      await live.play();
+      inner.report(true);
+      inner.signal({ kind: 'paused-elsewhere' });
+      if (!playsOn) inner.report(false);
+      jest.advanceTimersByTime(2000);
+      inner.signal({ kind: 'resumed-elsewhere' });
+      jest.advanceTimersByTime(POLICY.stallMs);
+      expect(lost()).toEqual(expected);
+    },
+  );
+
+  it('does not reload a stream that plays again by itself while a retry waits', async () => {
+    const { inner, live } = setUp();
+    await live.play();
+    inner.signal({ kind: 'trouble', reason: 'reset' });
+    jest.advanceTimersByTime(POLICY.firstDelayMs / 2);
+    inner.report(true);
+    jest.advanceTimersByTime(10 * 60_000);
+    expect(reloads(inner)).toBe(0);
+  });
+
+  it('keeps a waiting retry when the listener asks for play again', async () => {
+    const { inner, live } = setUp();
+    await live.play();
+    inner.signal({ kind: 'trouble', reason: 'reset' });
+    jest.advanceTimersByTime(POLICY.firstDelayMs / 2);
+    await live.play();
+    jest.advanceTimersByTime(POLICY.firstDelayMs / 2);
+    expect(reloads(inner)).toBe(1);
+  });
+
+  it('times the silence from the latest drop, not from the play before it', async () => {
+    const { inner, live } = setUp();
+    await live.play();
+    jest.advanceTimersByTime(5000);
+    inner.report(false);
+    jest.advanceTimersByTime(POLICY.stallMs - 1);
+    expect(lost()).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(lost()).toEqual(['Stream lost (no sound): reconnecting in 1 s']);
+  });
+
+  it.each([
+    ['an error', new Error('Source gone'), 'Source gone'],
+    ['a text', 'offline', 'offline'],
+  ])('counts a reload rejected with %s as a loss, with the next wait', async (_, why, reason) => {
+    const { inner, live } = setUp();
+    inner.reload.mockRejectedValue(why);
+    await live.play();
+    inner.signal({ kind: 'trouble', reason: 'reset' });
+    await jest.advanceTimersByTimeAsync(POLICY.firstDelayMs);
+    expect(lost()).toEqual([
+      'Stream lost (reset): reconnecting in 1 s',
+      `Stream lost (${reason}): reconnecting in 2 s`,
+    ]);
+  });
+
+  it('counts a rejected reopening at the live edge as a loss', async () => {
+    const { inner, live } = setUp();
+    inner.reload.mockRejectedValue(new Error('Source gone'));
+    await live.play();
+    inner.report(true);
+    inner.signal({ kind: 'paused-elsewhere' });
+    jest.advanceTimersByTime(60_000);
+    inner.signal({ kind: 'resumed-elsewhere' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(lost()).toEqual(['Stream lost (Source gone): reconnecting in 1 s']);
+  });
+
+  it.each<[string, (live: LiveStreamPlayer, inner: FakePlayer) => unknown]>([
+    [
+      'the sound comes back and drops again',
+      (_, inner) => {
+        inner.report(true);
+        inner.report(false);
+      },
+    ],
+    ['a stop', (live) => live.stop()],
+    ['a trouble report', (_, inner) => inner.signal({ kind: 'trouble', reason: 'reset' })],
+    ['a silence as long as the stall time', () => jest.advanceTimersByTime(POLICY.stallMs)],
+  ])('hides the silence of a reopening at the live edge, and shows it on %s', async (_, end) => {
+    const { inner, live, reports } = setUp();
+    await live.play();
+    inner.report(true);
+    inner.signal({ kind: 'paused-elsewhere' });
+    jest.advanceTimersByTime(60_000);
+    inner.signal({ kind: 'resumed-elsewhere' });
+    inner.report(false);
+    expect(reports).toEqual([true]);
+    await end(live, inner);
+    expect(reports).toEqual([true, false]);
+  });
+
+  it('writes a failing state listener to the log, and tells the others', async () => {
+    const { inner, live, reports } = setUp();
+    live.onPlayingChange(() => {
+      throw new Error('listener broke');
+    });
+    await live.play();
+    inner.report(true);
+    expect(reports).toEqual([true]);
+    expect(debugLines).toContain('A player state listener failed: listener broke');
   });
 });

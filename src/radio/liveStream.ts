@@ -127,6 +127,8 @@ export class LiveStreamPlayer implements StreamPlayer {
         const pausedFor = this.pausedAt === undefined ? 0 : Date.now() - this.pausedAt;
         this.want(true);
         this.attempts = 0;
+        // Resumed, it should play: a silence from here on is a lost stream.
+        this.watchForStall();
         if (pausedFor > LIVE_EDGE_MS) this.backToLiveEdge(pausedFor);
         break;
       }
@@ -189,14 +191,13 @@ export class LiveStreamPlayer implements StreamPlayer {
   private backToLiveEdge(pausedFor: number): void {
     debug(`Back to the live edge after a pause of ${Math.round(pausedFor / 1000)} s`);
     this.reopening = this.playing;
-    this.watchForStall();
     this.player.reload().catch((error: unknown) => {
       this.lost(error instanceof Error ? error.message : String(error));
     });
   }
 
   private watchForStall(): void {
-    if (this.stall !== undefined) clearTimeout(this.stall);
+    clearTimeout(this.stall);
     this.stall = setTimeout(() => {
       this.stall = undefined;
       if (this.wanted && !this.playing) this.lost('no sound');
@@ -204,8 +205,8 @@ export class LiveStreamPlayer implements StreamPlayer {
   }
 
   private clearTimers(): void {
-    if (this.retry !== undefined) clearTimeout(this.retry);
-    if (this.stall !== undefined) clearTimeout(this.stall);
+    clearTimeout(this.retry);
+    clearTimeout(this.stall);
     this.retry = undefined;
     this.stall = undefined;
   }
