@@ -1,14 +1,13 @@
 import type { ReactNode } from 'react';
 
 import type { DialogContext } from './dialogs';
-import type { PlayerFollower } from './pageCommands/radioControl';
 
 /**
  * The home screen's state. Fields are written directly; only `setState` redraws, so a
  * value written without it (`isPlaying`, from the player's reports) shows at the next
  * redraw only.
  */
-export class _InicioState implements PlayerFollower {
+export class _InicioState {
   /** The web surface inside its back interceptor; nothing until the first `load`. */
   webLayer: ReactNode = null;
   showOffline = false;

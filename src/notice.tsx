@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 
 import { Listeners } from './lib/listeners';
 import { debugError } from './log';
+import type { NoticeLook } from './noticeView';
 
 /**
  * Short notices at the bottom of the screen, over everything else. Android's own toast
@@ -9,10 +10,7 @@ import { debugError } from './log';
  * returns at once; the `NoticeHost` shows the queued notices one after the other, each
  * for its time, and takes no touches.
  */
-export interface Notice {
-  text: string;
-  backgroundColor: string;
-  textColor: string;
+export interface Notice extends NoticeLook {
   /** How long the notice stays on the screen. */
   seconds: number;
 }

@@ -1,10 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Notice } from './notice';
+/** What one notice shows. */
+export interface NoticeLook {
+  text: string;
+  backgroundColor: string;
+  textColor: string;
+}
 
 /** One notice at the bottom of the screen, above the navigation bar; it takes no touches. */
-export function NoticeView({ notice }: { notice: Notice }) {
+export function NoticeView({ notice }: { notice: NoticeLook }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.area, { bottom: insets.bottom + 48 }]} pointerEvents="none">
