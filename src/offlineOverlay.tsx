@@ -67,6 +67,7 @@ const styles = StyleSheet.create({
     width: 150,
     height: PICTURE ? (150 * PICTURE.height) / PICTURE.width : 120,
   },
-  message: { fontSize: 20, lineHeight: 26, textAlign: 'center' },
+  // Room between the message and the button, at every font scale.
+  message: { fontSize: 20, lineHeight: 26, textAlign: 'center', marginTop: 16, marginBottom: 24 },
   buttonLabel: { fontSize: 20, lineHeight: 26 },
 });
