@@ -1,9 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
 
 import type { _InicioState } from './inicioState';
-import { debugError } from './log';
-import { onBackPress } from './platform/backButton/backButton';
-import { controller, releaseRadio } from './singletons';
+import { debugError } from '../log';
+import { onBackPress } from '../platform/backButton/backButton';
+import { controller, releaseRadio } from '../singletons';
 
 /**
  * The back handler: steps back through the web history, or asks whether to leave.
@@ -16,7 +16,7 @@ export async function backHandler(state: _InicioState): Promise<boolean> {
   }
   // The exit confirmation loads the first time it is asked for: the first frame needs none.
   /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
-  const { sair }: typeof import('./funcoes') = require('./funcoes');
+  const { sair }: typeof import('../funcoes') = require('../funcoes');
   /* eslint-enable @typescript-eslint/no-require-imports */
   return sair(state.context);
 }
@@ -31,7 +31,7 @@ async function disconnect(): Promise<void> {
   /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
   const {
     leaveApp,
-  }: typeof import('./platform/appExit/appExit') = require('./platform/appExit/appExit');
+  }: typeof import('../platform/appExit/appExit') = require('../platform/appExit/appExit');
   /* eslint-enable @typescript-eslint/no-require-imports */
   leaveApp();
 }

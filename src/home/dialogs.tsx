@@ -9,8 +9,8 @@ import {
   type ReactNode,
 } from 'react';
 
-import { onBackPress } from './platform/backButton/backButton';
-import type { FocusTarget } from './platform/screenReader/screenReader.types';
+import { onBackPress } from '../platform/backButton/backButton';
+import type { FocusTarget } from '../platform/screenReader/screenReader.types';
 
 /**
  * Modal dialogs shown above the whole screen. A screen takes a `DialogContext` from
@@ -70,7 +70,7 @@ export function DialogHost({ children }: { children: ReactNode }) {
       /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
       const {
         moveFocus,
-      }: typeof import('./platform/screenReader/screenReader') = require('./platform/screenReader/screenReader');
+      }: typeof import('../platform/screenReader/screenReader') = require('../platform/screenReader/screenReader');
       /* eslint-enable @typescript-eslint/no-require-imports */
       moveFocus(focusAfter.current);
     }

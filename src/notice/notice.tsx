@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
-import { Listeners } from './lib/listeners';
-import { debugError } from './log';
+import { Listeners } from '../lib/listeners';
+import { debugError } from '../log';
 import type { NoticeLook } from './noticeView';
 
 /**

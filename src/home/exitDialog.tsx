@@ -1,6 +1,6 @@
-import { config } from './config';
-import { AlertDialog } from './ui/alertDialog';
-import { OutlinedButton, RaisedButton } from './ui/buttons';
+import { config } from '../config';
+import { AlertDialog } from '../ui/alertDialog';
+import { OutlinedButton, RaisedButton } from '../ui/buttons';
 
 /**
  * The exit confirmation's dialog: closes with true for "Desconectar", and with false for

@@ -1,14 +1,14 @@
 import { useEffect, useRef, type ComponentRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { config } from './config';
+import { config } from '../config';
 import { useDialogContext } from './dialogs';
-import { pictureSize } from './platform/assetSize/assetSize';
-import { moveFocus } from './platform/screenReader/screenReader';
-import { RaisedButton } from './ui/buttons';
+import { pictureSize } from '../platform/assetSize/assetSize';
+import { moveFocus } from '../platform/screenReader/screenReader';
+import { RaisedButton } from '../ui/buttons';
 
 // Loaded the first time the overlay shows: the picture is measured then, not at start-up.
-const OPS = require('../assets/ops.png') as number;
+const OPS = require('../../assets/ops.png') as number;
 const PICTURE = pictureSize(OPS);
 
 /**

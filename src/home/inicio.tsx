@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useDialogContext } from './dialogs';
-import { afterFirstFrame } from './firstFrame';
+import { afterFirstFrame } from '../firstFrame';
 import { _InicioState } from './inicioState';
-import { load } from './load';
+import { load } from '../load';
 
 export { _InicioState };
 
@@ -39,7 +39,7 @@ export function Inicio() {
 /** Push messaging starts just after the first frame, which needs none of it. */
 function startPush(): Promise<void> {
   /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
-  const { initFcm }: typeof import('./api/initFcm') = require('./api/initFcm');
+  const { initFcm }: typeof import('../api/initFcm') = require('../api/initFcm');
   /* eslint-enable @typescript-eslint/no-require-imports */
   return initFcm();
 }
