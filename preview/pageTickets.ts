@@ -2,7 +2,6 @@ import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { readJsonObject, send, sendJson } from './http';
-import type { PreviewState } from './state';
 
 /**
  * How the page script reaches a page without its secret standing in the page. The page
@@ -64,9 +63,15 @@ export type Tickets = ReturnType<typeof createTickets>;
 
 export const TICKET_PATH = '/__preview/page/';
 
+/** What the routes read of the server's state: its tickets, and the app's own origins. */
+interface TicketState {
+  tickets: Tickets;
+  appOrigins: readonly string[];
+}
+
 /** The routes above; false for any other. */
 export async function serveTickets(
-  state: PreviewState,
+  state: TicketState,
   req: IncomingMessage,
   res: ServerResponse,
   pathname: string,

@@ -1,7 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { sendJson } from './http';
-import type { PreviewState } from './state';
 
 /**
  * Where the web view's pages ended after their redirects. The browser follows a redirect
@@ -42,7 +41,7 @@ export function createRedirectLog(most = MOST_REDIRECTS) {
 export type RedirectLog = ReturnType<typeof createRedirectLog>;
 
 export function serveRedirectLog(
-  state: PreviewState,
+  state: { redirects: RedirectLog },
   req: IncomingMessage,
   res: ServerResponse,
   pathname: string,
