@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Pool } from '../connections/pools';
 import { createReadWatch, type ReadWatch } from '../connections/readWatch';
-import { DEMO_TITLE_SECONDS, DEMO_TITLES, icyListener } from '../icy';
+import { DEMO_TITLE_SECONDS, DEMO_TITLES, icyListener } from '../nowPlaying/icy';
 
 /**
  * The demo station's live stream: a short tune of our own, encoded once to MP3 when the

@@ -1,9 +1,13 @@
 import http from 'node:http';
 import https from 'node:https';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { LookupFunction } from 'node:net';
 import type { Readable } from 'node:stream';
 
-import type { LiveStream } from '../demo/stream';
+/** A stream that serves its listener itself (the demo's live stream), with its titles. */
+export interface ListenerServer {
+  serve(req: IncomingMessage, res: ServerResponse, onTitle?: (title: string) => void): void;
+}
 
 /** A request on its way to a virtual host: the demo's handler or an upstream server. */
 export interface UpstreamRequest {
@@ -19,7 +23,7 @@ export interface UpstreamResponse {
   headers: Record<string, string | string[] | undefined>;
   body: Buffer | Readable | null;
   /** The demo's live stream, which serves the listener itself. */
-  stream?: LiveStream;
+  stream?: ListenerServer;
 }
 
 export interface ForwardOptions {

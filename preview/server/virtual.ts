@@ -7,7 +7,7 @@ import { lookupFailure, netErrorOf } from './netError';
 import { errorPage, injectScript, resourceErrorReport, rewriteReferences } from '../page/page';
 import { pageScript } from '../page/pageScript';
 import { TICKET_PATH } from '../page/pageTickets';
-import { asksForTitles, readIcy } from '../icy';
+import { asksForTitles, readIcy } from '../nowPlaying/icy';
 import { forward, upstreamTimeout, type UpstreamRequest, type UpstreamResponse } from './proxy';
 import { STREAM_TITLE_EVENT } from '../../src/previewProtocol/previewProtocol';
 import type { PreviewState } from './state';

@@ -4,9 +4,9 @@ import { after, before, describe, it } from 'node:test';
 
 import { ICY_BLOCK_MAX, icyBlockOf, icyTitle, IcyReader, IcyWriter } from './icy';
 import { startIcyStation, type IcyStation } from './icyStation';
-import { splitFrames } from './demo/stream';
-import type { PreviewServer } from './server/server';
-import { local, open, start } from './server/testing';
+import { splitFrames } from '../demo/stream';
+import type { PreviewServer } from '../server/server';
+import { local, open, start } from '../server/testing';
 
 const latin1 = (text: string) => Buffer.from(text, 'latin1');
 

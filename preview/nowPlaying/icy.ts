@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import { Readable, Transform, type TransformCallback } from 'node:stream';
 
-import type { UpstreamResponse } from './server/proxy';
+import type { UpstreamResponse } from '../server/proxy';
 
 /**
  * ICY metadata, the in-band titles of Icecast and Shoutcast streams. A listener that asks
