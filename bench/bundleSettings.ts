@@ -2,7 +2,7 @@ import { readDeployment, type Deployment } from '../src/config/deployment';
 import { readStation } from '../src/config/station';
 import { exportEnv } from './exports';
 
-export { settingsMismatch } from '../preview/bundleSettings';
+export { settingsMismatch } from '../preview/build/bundleSettings';
 
 /**
  * The deployment values that a bench export of this app must carry: the default station's,

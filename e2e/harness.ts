@@ -4,13 +4,13 @@ import path from 'node:path';
 
 import { type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 
-import { buildWebApp, ROOT } from '../preview/build';
+import { buildWebApp, ROOT } from '../preview/build/build';
 import { launchChromium } from '../preview/chromium';
-import { stampMismatch, stampOf, writeStamp } from '../preview/buildStamp';
-import { bundleMismatch } from '../preview/bundleSettings';
+import { stampMismatch, stampOf, writeStamp } from '../preview/build/buildStamp';
+import { bundleMismatch } from '../preview/build/bundleSettings';
 import { WEB_VIEW_USER_AGENT } from '../src/previewProtocol/previewProtocol';
 import { instrument } from './instrument';
-import { startPreviewServer, type PreviewServer } from '../preview/server';
+import { startPreviewServer, type PreviewServer } from '../preview/server/server';
 import { readSettings } from '../preview/settings';
 
 /**

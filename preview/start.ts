@@ -1,9 +1,9 @@
 import path from 'node:path';
 
-import { buildWebApp, ROOT } from './build';
-import { stampMismatch, stampOf, writeStamp } from './buildStamp';
-import { bundleMismatch } from './bundleSettings';
-import { startPreviewServer } from './server';
+import { buildWebApp, ROOT } from './build/build';
+import { stampMismatch, stampOf, writeStamp } from './build/buildStamp';
+import { bundleMismatch } from './build/bundleSettings';
+import { startPreviewServer } from './server/server';
 import { readSettings } from './settings';
 
 /**

@@ -1,8 +1,8 @@
 import { config } from './config';
-import type { DialogContext } from './dialogs';
-import { linkToOpen } from './links';
+import type { DialogContext } from './home/dialogs';
+import { linkToOpen } from './links/links';
 import { clip, debug, debugError } from './log';
-import { showNotice } from './notice';
+import { showNotice } from './notice/notice';
 import { openOutside } from './platform/launcher/launcher';
 import { sharePlainText } from './platform/share/share';
 
@@ -13,7 +13,7 @@ import { sharePlainText } from './platform/share/share';
 export function sair(context: DialogContext): Promise<boolean> {
   // The dialog and its buttons load the first time it is shown: the first frame needs neither.
   /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
-  const { ExitDialog }: typeof import('./exitDialog') = require('./exitDialog');
+  const { ExitDialog }: typeof import('./home/exitDialog') = require('./home/exitDialog');
   /* eslint-enable @typescript-eslint/no-require-imports */
   return context.showDialog<boolean>((close) => <ExitDialog close={close} />, false);
 }

@@ -1,7 +1,7 @@
-import { BackInterceptor, backHandler } from './back';
+import { BackInterceptor, backHandler } from './home/back';
 import { pageChannels } from './bridge';
 import { config } from './config';
-import type { _InicioState } from './inicioState';
+import type { _InicioState } from './home/inicioState';
 import { debug } from './log';
 import { WebSurface } from './platform/webSurface/webSurface';
 import type { ChannelScript } from './platform/webSurface/webSurface.types';
@@ -37,8 +37,9 @@ const radioControl = (): typeof import('./pageCommands/radioControl') =>
 // web view on its first render; never in the browser, whose page script the preview serves.
 const channelScript: ChannelScript = (...args) =>
   (require('./webview/channelShim') as typeof import('./webview/channelShim')).channelShim(...args);
-let mend: typeof import('./offlineMend') | undefined;
-const offlineMend = (): typeof import('./offlineMend') => (mend ??= require('./offlineMend'));
+let mend: typeof import('./home/offlineMend') | undefined;
+const offlineMend = (): typeof import('./home/offlineMend') =>
+  (mend ??= require('./home/offlineMend'));
 const pageOrigin = (): typeof import('./pageOrigin') => require('./pageOrigin');
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -2,11 +2,11 @@ import { registerRootComponent } from 'expo';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogHost } from './dialogs';
+import { DialogHost } from './home/dialogs';
 import { firstFrameDrawn } from './firstFrame';
-import { Inicio } from './inicio';
+import { Inicio } from './home/inicio';
 import { onDebugLine } from './log';
-import { NoticeHost } from './notice';
+import { NoticeHost } from './notice/notice';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
 const echo = (): typeof import('./platform/debugEcho/debugEcho') =>

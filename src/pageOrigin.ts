@@ -1,5 +1,5 @@
 import { config } from './config';
-import { originOf } from './uri';
+import { originOf } from './links/uri';
 
 let contentOrigin: string | null | undefined;
 

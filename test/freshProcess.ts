@@ -1,7 +1,7 @@
 import { dirname, join } from 'node:path';
 
 import { FirebaseApi } from '../src/api/firebase_api';
-import { forgetNotices } from '../src/notice';
+import { forgetNotices } from '../src/notice/notice';
 import { forgetSingletons } from '../src/singletons';
 import { resetMocks } from './mocks/reset';
 

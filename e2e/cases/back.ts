@@ -24,9 +24,20 @@ describe('back navigation', () => {
       await app.station.locator('#actPlay').waitFor();
       assert.equal(await dialog.count(), 0);
 
-      await app.back();
+      // The back key, with the focus on the preview's own page: the dialog's title takes
+      // the focus, and draws no focus ring (it is no control), although a key was pressed.
+      await app.page.evaluate('document.activeElement?.blur()');
+      await app.page.keyboard.press('Escape');
       await dialog.waitFor();
-      assert.equal(await dialog.getByText('O que deseja fazer?').isVisible(), true);
+      const title = dialog.getByText('O que deseja fazer?');
+      await app.page.waitForFunction(
+        `document.activeElement?.textContent === ${JSON.stringify('O que deseja fazer?')}`,
+      );
+      assert.equal(
+        await app.page.evaluate('getComputedStyle(document.activeElement).outlineStyle'),
+        'none',
+      );
+      assert.equal(await title.isVisible(), true);
       assert.equal(
         await dialog.getByText('Ao desconectar, a rádio irá parar de tocar.').isVisible(),
         true,

@@ -6,11 +6,11 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { ROOT } from '../../preview/build';
-import { checkPage } from '../../preview/pageCheck';
+import { ROOT } from '../../preview/build/build';
+import { checkPage } from '../../preview/pageKit/pageCheck';
 import { E2E_ENV, harness, WEB_ROOT } from '../harness';
 import { readSettings } from '../../preview/settings';
-import { createLiveStream } from '../../preview/stream';
+import { createLiveStream } from '../../preview/demo/stream';
 
 /**
  * A station server on loopback that serves one sample page for every page of the station,
@@ -136,7 +136,7 @@ describe('the station page check', () => {
           const cli = path.join(ROOT, 'node_modules', '.bin', 'tsx');
           execFile(
             cli,
-            [path.join(ROOT, 'preview', 'checkPage.ts'), ...args],
+            [path.join(ROOT, 'preview', 'pageKit', 'checkPage.ts'), ...args],
             { env: E2E_ENV as NodeJS.ProcessEnv, timeout: 120_000 },
             (error, out) => resolve({ code: error ? (error.code as number) : 0, stdout: out }),
           );

@@ -94,6 +94,13 @@ interface LargeText {
 
 const helpers = () => (window as unknown as { __e2eLarge: LargeText }).__e2eLarge;
 
+/** The room between the overlay's message and its button, in px. */
+async function messageRoom(app: App): Promise<number> {
+  const message = await app.page.getByText('Falha na conexão com internet...').boundingBox();
+  const button = await app.page.getByRole('button', { name: 'Tentar novamente' }).boundingBox();
+  return button!.y - (message!.y + message!.height);
+}
+
 const scale = (app: App, testId: string): Promise<number> =>
   app.page.evaluate(`(${helpers})().scaleTexts(${JSON.stringify(testId)}, ${FONT_SCALE})`);
 const cutOff = (app: App, testId: string): Promise<ReturnType<LargeText['cutOff']>> =>
@@ -109,9 +116,11 @@ describe('the app at 200 % text size on a 360×640 phone', () => {
       await app.page.evaluate(`(${helpers})().smallPhone()`);
       const overlay = app.page.getByTestId('offline-overlay');
       await overlay.waitFor();
+      assert.ok((await messageRoom(app)) >= 16, 'room above the button at 100 %');
       assert.equal(await scale(app, 'offline-overlay'), 2);
       const onOverlay = await cutOff(app, 'offline-overlay');
       assert.deepEqual(onOverlay.problems, []);
+      assert.ok((await messageRoom(app)) >= 16, 'room above the button at 200 %');
       assert.deepEqual(onOverlay.buttons, ['Tentar novamente']);
 
       // The dialog above the overlay: the back action with no page history.

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { startIcyStation } from '../../preview/icyStation';
-import { startPreviewServer } from '../../preview/server';
+import { startIcyStation } from '../../preview/nowPlaying/icyStation';
+import { startPreviewServer } from '../../preview/server/server';
 import { readSettings } from '../../preview/settings';
 import { App, E2E_ENV, STATION_URL, WEB_ROOT } from '../harness';
 

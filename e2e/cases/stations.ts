@@ -3,10 +3,10 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { buildWebApp, ROOT } from '../../preview/build';
-import { stampMismatch, stampOf, writeStamp } from '../../preview/buildStamp';
-import { bundleMismatch } from '../../preview/bundleSettings';
-import { startPreviewServer, type PreviewServer } from '../../preview/server';
+import { buildWebApp, ROOT } from '../../preview/build/build';
+import { stampMismatch, stampOf, writeStamp } from '../../preview/build/buildStamp';
+import { bundleMismatch } from '../../preview/build/bundleSettings';
+import { startPreviewServer, type PreviewServer } from '../../preview/server/server';
 import { readSettings, type PreviewSettings } from '../../preview/settings';
 import { App, E2E_ENV, STATION_URL, WEB_ROOT } from '../harness';
 

@@ -20,8 +20,8 @@ const LIBRARIES: [name: string, stand_in: () => unknown][] = [
     '../platform/notifications/notificationsLibrary',
     () => jest.requireActual('../../test/mocks/expoNotifications').expoNotifications,
   ],
-  ['../offlineOverlay', () => jest.requireActual('../offlineOverlay')],
-  ['../exitDialog', () => jest.requireActual('../exitDialog')],
+  ['../home/offlineOverlay', () => jest.requireActual('../home/offlineOverlay')],
+  ['../home/exitDialog', () => jest.requireActual('../home/exitDialog')],
   ['../ui/buttons', () => jest.requireActual('../ui/buttons')],
 ];
 
@@ -31,8 +31,8 @@ const PUSH = [
   '@react-native-firebase/messaging',
   '../platform/notifications/notificationsLibrary',
 ];
-const OVERLAY = ['../offlineOverlay', '../ui/buttons'];
-const DIALOG = ['../exitDialog'];
+const OVERLAY = ['../home/offlineOverlay', '../ui/buttons'];
+const DIALOG = ['../home/exitDialog'];
 
 afterEach(() => {
   for (const [name] of LIBRARIES) jest.dontMock(name);
@@ -103,13 +103,13 @@ it('loads push messaging after the first frame, the player on the first "stream"
  */
 const OWN: [name: string, firstNeededBy: string][] = [
   ['../api/initFcm', 'push start-up, after the first frame'],
-  ['../offlineMend', 'the first page finish or failure'],
+  ['../home/offlineMend', 'the first page finish or failure'],
   ['../pageOrigin', 'the first page finish'],
-  ['../uri', 'the first page message, or the first page finish'],
+  ['../links/uri', 'the first page message, or the first page finish'],
   ['../config/cleartext', 'radio control, with the first page finish'],
   ['../config/deployment', 'the first link'],
   ['../platform/debugEcho/debugEcho', 'the first debug line'],
-  ['../noticeView', 'the first notice'],
+  ['../notice/noticeView', 'the first notice'],
   ['expo-status-bar', 'nothing: the theme has the light status bar icons'],
 ];
 
@@ -145,7 +145,7 @@ it('draws the first frame without the modules of later events, and loads each wi
   const { AppRegistry }: typeof import('react-native') = require('react-native');
   const webView: typeof import('../../test/mocks/webview') = require('react-native-webview');
   const { main, MyApp }: typeof import('../main') = require('../main');
-  const notice: typeof import('../notice') = require('../notice');
+  const notice: typeof import('../notice/notice') = require('../notice/notice');
   /* eslint-enable @typescript-eslint/no-require-imports */
   const settle = () => rntl.act(() => new Promise<void>((resolve) => realSetImmediate(resolve)));
   jest.spyOn(AppRegistry, 'registerComponent').mockImplementation(() => 'main');
@@ -160,16 +160,16 @@ it('draws the first frame without the modules of later events, and loads each wi
     // Just after it, push start-up (whose debug lines load the echo).
     await settle();
     expect(loaded).toContain('../api/initFcm');
-    expect(loaded).not.toContain('../offlineMend');
+    expect(loaded).not.toContain('../home/offlineMend');
 
     await rntl.act(async () => {
       webView.fire.loadStart(STATION_URL);
       webView.fire.load(STATION_URL);
     });
     for (const name of [
-      '../offlineMend',
+      '../home/offlineMend',
       '../pageOrigin',
-      '../uri',
+      '../links/uri',
       '../platform/debugEcho/debugEcho',
       '../config/cleartext',
     ]) {
@@ -182,7 +182,7 @@ it('draws the first frame without the modules of later events, and loads each wi
     });
     expect(loaded).toContain('../config/deployment');
 
-    expect(loaded).not.toContain('../noticeView');
+    expect(loaded).not.toContain('../notice/noticeView');
     await rntl.act(async () => {
       notice.showNotice({
         text: 'Oi',
@@ -192,7 +192,7 @@ it('draws the first frame without the modules of later events, and loads each wi
       });
     });
     expect(rntl.screen.getByText('Oi')).toBeTruthy();
-    expect(loaded).toContain('../noticeView');
+    expect(loaded).toContain('../notice/noticeView');
     expect(loaded).not.toContain('expo-status-bar');
   } finally {
     rntl.cleanup();

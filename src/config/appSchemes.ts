@@ -1,6 +1,6 @@
 /**
  * The schemes that lead back into this app or its development tools, worked out when
- * Expo reads the app config: no page link may open them (`src/links.ts`). Android hands a
+ * Expo reads the app config: no page link may open them (`src/links/links.ts`). Android hands a
  * link to any activity whose intent filter names its scheme, and some of those activities
  * are exported and BROWSABLE in a development build: expo-dev-launcher's `AuthActivity`
  * takes `expo-dev-launcher://auth?session_secret=…` and sets the launcher's session.

@@ -1,6 +1,6 @@
 import { CLEARTEXT_SETTING } from '../config/cleartext';
 import { clip } from '../log';
-import { parseUriReference } from '../uri';
+import { parseUriReference } from '../links/uri';
 
 /** Longer stream addresses are refused before anything reads them. */
 export const MAX_STREAM_URL_LENGTH = 4096;

@@ -5,7 +5,7 @@
  * JavaScript what the module sends. ICY blocks go through Media3's IcyDecoder as the
  * preview's reader follows it (`icyEntry`).
  */
-import { icyTitle } from '../../preview/icy';
+import { icyTitle } from '../../preview/nowPlaying/icy';
 import type { MockAudioPlayer } from './expoAudio';
 import { mockFn, onReset } from './reset';
 

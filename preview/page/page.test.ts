@@ -1,0 +1,236 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { runInNewContext } from 'node:vm';
+
+import { channelShim } from '../../src/webview/channelShim';
+
+import { netErrorOf } from '../server/netError';
+import type { PreviewHost } from '../../src/previewProtocol/previewProtocol';
+import { injectScript, rewriteLocation, rewriteReferences } from './page';
+import { PREVIEW_MAIN_FRAME } from './pageScript';
+import { virtualHosts } from '../server/hosts';
+import { readSettings } from '../settings';
+
+const CONTENT = 'http://content-example.localhost:8088';
+const ARTWORK = 'http://artwork-example.localhost:8088';
+const HOSTS: PreviewHost[] = [
+  { origin: 'https://content.example', local: CONTENT },
+  { origin: 'https://artwork.example', local: ARTWORK },
+];
+
+describe('injecting the page script', () => {
+  const tag = '<script data-radio-preview src="S"></script>';
+  // First in the document, so that no script of the page runs before it or sees it go in.
+  const cases: [string, string, string][] = [
+    [
+      'before the head',
+      '<html><head><title>x</title><script src="a.js"></script></head></html>',
+      `${tag}<html><head><title>x</title>`,
+    ],
+    [
+      'after the doctype, before a charset declaration',
+      '<!doctype html><html><head>\n  <meta charset="utf-8"><script>own()</script>',
+      `<!doctype html>${tag}<html><head>`,
+    ],
+    [
+      'before a script that comes before the head',
+      '<!DOCTYPE html><script>watch()</script><html><head>',
+      `<!DOCTYPE html>${tag}<script>watch()</script>`,
+    ],
+    ['in a page with no head', '<p>hi</p><script>own()</script>', `${tag}<p>hi</p>`],
+    [
+      'after a byte-order mark, comments and the doctype',
+      '\xef\xbb\xbf<!-- built --> <!DOCTYPE html><p>hi</p>',
+      `\xef\xbb\xbf<!-- built --> <!DOCTYPE html>${tag}<p>hi</p>`,
+    ],
+    ['after a byte-order mark alone', '\xef\xbb\xbf<p>hi</p>', `\xef\xbb\xbf${tag}<p>hi</p>`],
+  ];
+  for (const [name, html, expected] of cases) {
+    it(name, () => {
+      const result = injectScript(html, 'S');
+      assert.ok(result.startsWith(expected), result);
+      assert.equal(result.match(/data-radio-preview/g)?.length, 1);
+    });
+  }
+
+  it('escapes its address and carries the nonce', () => {
+    assert.equal(
+      injectScript('<p>', 'a"><x', 'n"1'),
+      '<script data-radio-preview src="a&#34;&#62;&#60;x" nonce="n&#34;1"></script><p>',
+    );
+  });
+});
+
+describe('rewriting references', () => {
+  const cases: [string, string, string][] = [
+    ['absolute', '<a href="https://content.example/x">', `<a href="${CONTENT}/x">`],
+    [
+      'http and upper case',
+      "<img src='http://ARTWORK.example/c.png'>",
+      `<img src='${ARTWORK}/c.png'>`,
+    ],
+    [
+      'protocol-relative',
+      '<script src="//content.example/s.js">',
+      `<script src="${CONTENT}/s.js">`,
+    ],
+    ['a bare host', '<a href="https://content.example">', `<a href="${CONTENT}">`],
+    [
+      'root-relative, on its own origin',
+      '<link href="/assets/a.css">',
+      '<link href="/assets/a.css">',
+    ],
+    [
+      'a form action',
+      '<form action="https://content.example/busca">',
+      `<form action="${CONTENT}/busca">`,
+    ],
+    ['another host', '<a href="https://www.example.org/">', '<a href="https://www.example.org/">'],
+    [
+      'a host that only starts alike',
+      '<a href="https://content.example.evil/">',
+      '<a href="https://content.example.evil/">',
+    ],
+    ['a relative path', '<a href="programacao.html">', '<a href="programacao.html">'],
+    [
+      'text that is not an attribute',
+      '<p>https://content.example/x</p>',
+      '<p>https://content.example/x</p>',
+    ],
+  ];
+  for (const [name, html, expected] of cases) {
+    it(name, () => assert.equal(rewriteReferences(html, HOSTS), expected));
+  }
+
+  it('works on url() in CSS', () => {
+    assert.equal(
+      rewriteReferences(
+        'a{background:url(/img/a.png)} b{background:url("https://artwork.example/c.png")}',
+        HOSTS,
+        true,
+      ),
+      `a{background:url(/img/a.png)} b{background:url("${ARTWORK}/c.png")}`,
+    );
+  });
+
+  it('maps redirects to the virtual hosts', () => {
+    assert.equal(rewriteLocation('https://content.example/a?b', HOSTS), `${CONTENT}/a?b`);
+    assert.equal(rewriteLocation('https://content.example', HOSTS), `${CONTENT}/`);
+    assert.equal(rewriteLocation('/relative', HOSTS), '/relative');
+    assert.equal(
+      rewriteLocation('https://elsewhere.example/', HOSTS),
+      'https://elsewhere.example/',
+    );
+  });
+});
+
+describe('network errors', () => {
+  const cases: [string, number, string][] = [
+    ['ENOTFOUND', -2, 'net::ERR_NAME_NOT_RESOLVED'],
+    ['EAI_AGAIN', -2, 'net::ERR_NAME_NOT_RESOLVED'],
+    ['ECONNREFUSED', -6, 'net::ERR_CONNECTION_REFUSED'],
+    ['ETIMEDOUT', -8, 'net::ERR_CONNECTION_TIMED_OUT'],
+    // Certificates go through the library's SSL path: SslError's codes, its descriptions.
+    ['DEPTH_ZERO_SELF_SIGNED_CERT', 3, 'SSL error: The certificate authority is not trusted'],
+    ['CERT_HAS_EXPIRED', 1, 'SSL error: The certificate has expired'],
+    ['ERR_TLS_CERT_ALTNAME_INVALID', 2, 'SSL error: Hostname mismatch'],
+    ['ERR_SSL_WRONG_VERSION_NUMBER', -11, 'net::ERR_SSL_PROTOCOL_ERROR'],
+    ['EWHATEVER', -1, 'net::ERR_FAILED'],
+  ];
+  for (const [code, expected, description] of cases) {
+    it(`${code} is the web view's ${expected}`, () => {
+      assert.deepEqual(netErrorOf(Object.assign(new Error(code), { code })), {
+        code: expected,
+        description,
+      });
+    });
+  }
+});
+
+describe('settings', () => {
+  it('serve the demo station on loopback by default', () => {
+    const settings = readSettings([], {});
+    assert.equal(settings.host, '127.0.0.1');
+    assert.equal(settings.port, 8088);
+    assert.equal(settings.contentUpstream, undefined);
+    assert.equal(settings.artworkUpstream, undefined);
+    assert.equal(settings.deployment.contentServer, 'content.example');
+  });
+
+  it('take flags over the environment, and build with the same servers', () => {
+    const settings = readSettings(
+      ['--content-server', 'radio.test', '--port=9000', '--artwork-upstream', 'http://127.0.0.1:1'],
+      { RADIO_CONTENT_SERVER: 'ignored.test', PREVIEW_HOST: '127.0.0.2' },
+    );
+    assert.equal(settings.contentUpstream, 'https://radio.test');
+    assert.equal(settings.artworkUpstream, 'http://127.0.0.1:1');
+    assert.equal(settings.port, 9000);
+    assert.equal(settings.host, '127.0.0.2');
+    assert.equal(settings.buildEnv.RADIO_CONTENT_SERVER, 'radio.test');
+    assert.equal(settings.buildEnv.PREVIEW_HOST, undefined);
+  });
+
+  it('serve every host on a name of its own under localhost, one site each', () => {
+    const settings = readSettings(['--artwork-server', 'covers.radio.test:8443'], {});
+    const hosts = virtualHosts(settings, 8088);
+    assert.deepEqual(
+      hosts.map((h) => h.local),
+      [
+        'http://content-example.localhost:8088',
+        'http://covers-radio-test-8443.localhost:8088',
+        'http://foreign-example.localhost:8088',
+      ],
+    );
+    const same = readSettings(['--content-server', 'a-b.test', '--artwork-server', 'a.b.test'], {});
+    assert.throws(() => virtualHosts(same, 8088), /a-b\.test and a\.b\.test would share/);
+  });
+
+  it('name every bad setting at once', () => {
+    assert.throws(
+      () => readSettings(['--port', 'x', '--bogus'], { PREVIEW_CONTENT_UPSTREAM: 'ftp://x/y' }),
+      (error: Error) =>
+        [
+          'unknown option --bogus',
+          'PREVIEW_PORT="x"',
+          'PREVIEW_CONTENT_UPSTREAM="ftp://x/y"',
+        ].every((part) => error.message.includes(part)),
+    );
+  });
+
+  for (const host of ['0.0.0.0', '::', '192.168.1.20', '127.0.0.256', 'example.com']) {
+    it(`listen on loopback only, not ${host}`, () => {
+      assert.throws(
+        () => readSettings([], { PREVIEW_HOST: host }),
+        new RegExp(`PREVIEW_HOST="${host.replace(/\./g, '\\.')}" is not a loopback address`),
+      );
+    });
+  }
+  for (const host of ['127.0.0.1', '127.1.2.3', '::1', 'localhost']) {
+    it(`listen on the loopback address ${host}`, () => {
+      assert.equal(readSettings([], { PREVIEW_HOST: host }).host, host);
+    });
+  }
+});
+
+describe("the channels in the preview's frames", () => {
+  type Frame = Record<string, any>;
+  const frame = (parent?: Frame): Frame => {
+    const self: Frame = {};
+    self.window = self;
+    self.parent = parent ?? self;
+    self.top = parent ? parent.top : self;
+    return self;
+  };
+  const app = frame();
+  const cases: [string, Frame, boolean][] = [
+    ["the web view's frame in the app's window", frame(app), true],
+    ["a frame in the web view's page", frame(frame(app)), false],
+    ["the app's window itself", app, false],
+  ];
+  for (const [name, target, channels] of cases) {
+    it(`${channels ? 'are' : 'are not'} given to ${name}`, () => {
+      runInNewContext(channelShim(['stream'], 'function () {}', PREVIEW_MAIN_FRAME), target);
+      assert.equal(typeof target.stream?.postMessage === 'function', channels);
+    });
+  }
+});

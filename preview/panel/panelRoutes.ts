@@ -1,0 +1,60 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { readJsonObject, sendJson } from '../server/http';
+import { contentName, isOffline, setUnresolvable } from '../server/offline';
+import type { PreviewState } from '../server/state';
+
+/**
+ * The routes of the app's page and the preview's panel, on the preview's own origin:
+ *   POST /__preview/webview {"userAgent", "channels"}   the settings of the app's web view
+ *   POST /__preview/offline {"offline": true|false}     the station page host unresolvable
+ *   GET /__preview/offline                              whether it is (the panel gets it on
+ *                                                       the event stream too)
+ * JSON bodies only, so that no other site's page can post here without CORS.
+ */
+
+const CHANNEL_NAME = /^[A-Za-z_$][\w$]{0,63}$/;
+
+export async function servePanel(
+  state: PreviewState,
+  req: IncomingMessage,
+  res: ServerResponse,
+  pathname: string,
+): Promise<boolean> {
+  const route = `${req.method} ${pathname}`;
+  if (route === 'GET /__preview/offline') {
+    sendJson(res, 200, { offline: isOffline(state) });
+    return true;
+  }
+  if (route !== 'POST /__preview/webview' && route !== 'POST /__preview/offline') return false;
+  if (!String(req.headers['content-type'] ?? '').startsWith('application/json')) {
+    sendJson(res, 415, { error: 'Send application/json' });
+    return true;
+  }
+  const body = await readJsonObject(req, 4096);
+  if (!body) {
+    sendJson(res, 400, { error: 'The body is not a JSON object' });
+    return true;
+  }
+  if (route === 'POST /__preview/webview') {
+    const { userAgent, channels } = body;
+    state.webView = {
+      userAgent:
+        typeof userAgent === 'string' && /^[\x20-\x7e]{1,512}$/.test(userAgent)
+          ? userAgent
+          : undefined,
+      channels: Array.isArray(channels)
+        ? channels.filter((c): c is string => typeof c === 'string' && CHANNEL_NAME.test(c))
+        : [],
+    };
+    sendJson(res, 200, state.webView);
+    return true;
+  }
+  if (typeof body.offline !== 'boolean') {
+    sendJson(res, 400, { error: 'Give "offline": true or false' });
+    return true;
+  }
+  setUnresolvable(state, contentName(state), body.offline);
+  sendJson(res, 200, { offline: isOffline(state) });
+  return true;
+}

@@ -1,0 +1,207 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { responseHeaders, upstreamHeaders } from './headers';
+import type { VirtualHost } from './hosts';
+import { ascii, DecodeError, isNavigation, readBody, send } from './http';
+import { lookupFailure, netErrorOf } from './netError';
+import { errorPage, injectScript, resourceErrorReport, rewriteReferences } from '../page/page';
+import { pageScript } from '../page/pageScript';
+import { TICKET_PATH } from '../page/pageTickets';
+import { asksForTitles, readIcy } from '../nowPlaying/icy';
+import { forward, upstreamTimeout, type UpstreamRequest, type UpstreamResponse } from './proxy';
+import { STREAM_TITLE_EVENT } from '../../src/previewProtocol/previewProtocol';
+import type { PreviewState } from './state';
+
+/**
+ * A request for one of the virtual hosts: to the demo's own pages, or to the configured
+ * upstream server, and nowhere else. Pages shown in the web view get the preview's script.
+ */
+export async function serveVirtual(
+  state: PreviewState,
+  vhost: VirtualHost,
+  pathAndQuery: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  const navigation = isNavigation(req);
+  const headers = upstreamHeaders(state, vhost, req);
+  state.requests.push({
+    host: vhost.host,
+    method: req.method ?? 'GET',
+    path: pathAndQuery,
+    userAgent: headers['user-agent'],
+    navigation,
+    site: headers['sec-fetch-site'],
+  });
+  // The browser's player asks no stream for its titles; the app on a phone does (Media3).
+  const titles = asksForTitles(req);
+  if (titles) headers['icy-metadata'] = '1';
+  const onTitle = (title: string) =>
+    state.events.broadcast(STREAM_TITLE_EVENT, { stream: vhost.origin + pathAndQuery, title });
+  const request: UpstreamRequest = {
+    method: req.method ?? 'GET',
+    path: pathAndQuery,
+    headers,
+    body: req,
+  };
+  if (!vhost.demo && !admitUpstream(state, req, res)) return;
+  let response: UpstreamResponse;
+  try {
+    const name = vhost.host.replace(/:\d+$/, '');
+    if (state.unresolvable.has(name.toLowerCase())) throw lookupFailure(name);
+    const { limits } = state;
+    const testPage = vhost.id === 'content' ? state.testPages.get(pathAndQuery) : undefined;
+    response = testPage
+      ? { ...testPage, headers: { ...testPage.headers }, body: Buffer.from(testPage.body) }
+      : vhost.demo
+        ? await state.demo.handle(vhost.demo, request)
+        : await forward(vhost.upstream!, request, {
+            lookup: state.lookup,
+            headersMs: limits.upstreamHeadersMs,
+            timeoutMs: limits.upstreamIdleMs,
+          });
+    if (titles) response = readIcy(response, onTitle, state.log);
+  } catch (error) {
+    fail(state, vhost, pathAndQuery, navigation, req, res, error);
+    return;
+  }
+  try {
+    await respond(state, vhost, pathAndQuery, response, navigation, req, res, onTitle);
+  } catch (error) {
+    const late = (error as { code?: unknown }).code === 'UPSTREAM_TIMEOUT';
+    if (!(error instanceof DecodeError || late) || res.headersSent) throw error;
+    fail(state, vhost, pathAndQuery, navigation, req, res, error);
+  }
+}
+
+/** Takes a place among the upstream requests until the answer is done; else a 503. */
+function admitUpstream(state: PreviewState, req: IncomingMessage, res: ServerResponse): boolean {
+  const { upstreams } = state.pools;
+  if (!upstreams.take(req)) {
+    state.log(`${req.method} ${req.url}: too many upstream requests at once`);
+    send(res, 503, 'Too many upstream requests at once\n', 'text/plain', { connection: 'close' });
+    return false;
+  }
+  res.once('close', () => upstreams.give(req));
+  return true;
+}
+
+/** A body read whole (see `readBody`), cut when it takes longer than `ms`. */
+async function readWithin(response: UpstreamResponse, ms: number): Promise<Buffer> {
+  const body = response.body;
+  if (!body || Buffer.isBuffer(body)) return readBody(response);
+  const timer = setTimeout(() => body.destroy(upstreamTimeout(`no whole body in ${ms} ms`)), ms);
+  try {
+    return await readBody(response);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** A request that failed: the web view's error page for a page, a plain 502 otherwise. */
+function fail(
+  state: PreviewState,
+  vhost: VirtualHost,
+  pathAndQuery: string,
+  navigation: boolean,
+  req: IncomingMessage,
+  res: ServerResponse,
+  error: unknown,
+): void {
+  const netError = netErrorOf(error);
+  const virtualUrl = vhost.origin + pathAndQuery;
+  const failure = { 'x-radio-net-error': `${netError.code} ${netError.description}` };
+  state.log(`${req.method} ${virtualUrl} failed: ${(error as Error).message}`);
+  if (navigation) {
+    // The error reaches the app from the server, when it redeems the load's token.
+    const src = scriptFor(state, vhost, undefined, [resourceErrorReport(virtualUrl, netError)]);
+    const page = injectScript(errorPage(virtualUrl, netError), src);
+    send(res, 502, page, 'text/html; charset=utf-8', failure);
+  } else {
+    send(res, 502, `${netError.description}\n`, 'text/plain; charset=utf-8', failure);
+  }
+}
+
+/** The address of the page script of a new load, for the page's script element. */
+function scriptFor(
+  state: PreviewState,
+  vhost: VirtualHost,
+  nonce: string | undefined,
+  reports: Record<string, unknown>[] = [],
+): string {
+  const load = ++state.loads;
+  const ticket = state.tickets.issue(
+    load,
+    (token) =>
+      ascii(
+        pageScript({
+          hosts: state.map,
+          appOrigins: state.appOrigins,
+          token,
+          // As on a phone, whose channels are scoped to the content server's origin: pages
+          // of other hosts get none.
+          channels: vhost.id === 'content' ? state.webView.channels : [],
+          load,
+          nonce,
+        }),
+      ),
+    reports,
+  );
+  return `${state.appOrigin}${TICKET_PATH}${ticket}.js`;
+}
+
+async function respond(
+  state: PreviewState,
+  vhost: VirtualHost,
+  pathAndQuery: string,
+  response: UpstreamResponse,
+  navigation: boolean,
+  req: IncomingMessage,
+  res: ServerResponse,
+  onTitle: (title: string) => void,
+): Promise<void> {
+  if (response.stream) {
+    response.stream.serve(req, res, onTitle);
+    return;
+  }
+  const { headers, nonce } = responseHeaders(state, vhost, req, response.headers);
+  if (navigation && typeof headers.location === 'string') {
+    try {
+      state.redirects.moved(
+        vhost.local + pathAndQuery,
+        new URL(headers.location, vhost.local + pathAndQuery).href,
+      );
+    } catch {
+      // Not an address: the browser stays where it is.
+    }
+  }
+  const type = String(response.headers['content-type'] ?? '').toLowerCase();
+  const html = navigation && type.startsWith('text/html');
+  const css = type.startsWith('text/css');
+  if ((html || css) && response.body) {
+    // Worked on as bytes (latin1), so any ASCII-compatible charset comes through intact.
+    let text = (await readWithin(response, state.limits.upstreamBodyMs)).toString('latin1');
+    text = rewriteReferences(text, state.map, css);
+    if (html) text = injectScript(text, scriptFor(state, vhost, nonce), nonce);
+    delete headers['content-encoding'];
+    delete headers['content-length'];
+    delete headers.etag;
+    // Each load has a script of its own, served once: the page is never taken from a cache.
+    if (html) headers['cache-control'] = 'no-store';
+    res.writeHead(response.status, headers);
+    res.end(Buffer.from(text, 'latin1'));
+    return;
+  }
+  res.writeHead(response.status, headers);
+  if (!response.body || req.method === 'HEAD') {
+    res.end();
+  } else if (Buffer.isBuffer(response.body)) {
+    res.end(response.body);
+  } else {
+    const body = response.body;
+    res.on('close', () => body.destroy());
+    // An upstream's answer passed on as it comes (a stream, say): its client must read it.
+    state.watch.watch(res, 'client of an upstream answer');
+    body.pipe(res);
+  }
+}
