@@ -68,3 +68,23 @@ export const icons = (app: App): ('stop' | 'play')[] =>
         ? ['play' as const]
         : [],
   );
+
+/** Clears what the app did so far: the audio log, the page's scripts, the debug lines. */
+export function forget(app: App): void {
+  app.audio.audioLog.length = 0;
+  app.webView.webViewCalls.injectJavaScript.mockClear();
+  app.lines.length = 0;
+}
+
+/** One of the phone's audio events (headphones, a call, another player), and what follows. */
+export async function device(
+  app: App,
+  event: (d: App['audio']['audioDevice']) => void,
+): Promise<void> {
+  await app.act(async () => event(app.audio.audioDevice));
+  await app.settle();
+}
+
+/** Debug lines of the reconnect layer. */
+export const reconnects = (app: App): string[] =>
+  app.lines.filter((line) => /^(Stream lost|Reconnecting)/.test(line));

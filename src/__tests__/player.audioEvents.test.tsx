@@ -1,6 +1,15 @@
 import type { FocusChange } from '../../test/mocks/audioModule';
 import { send, wait, type App } from '../../test/app';
-import { icons, playingApp, sound, status, STREAM } from '../../test/radio';
+import {
+  device,
+  forget,
+  icons,
+  playingApp,
+  reconnects,
+  sound,
+  status,
+  STREAM,
+} from '../../test/radio';
 
 // The phone's own audio events while the radio plays: the headphones going away, a call,
 // another player. The player stand-in sends what expo-audio 58 sends on Android for each.
@@ -14,22 +23,6 @@ async function playingNow(): Promise<App> {
   forget(app);
   return app;
 }
-
-/** Clears what the app did so far: the audio log, the page's scripts, the debug lines. */
-function forget(app: App): void {
-  app.audio.audioLog.length = 0;
-  app.webView.webViewCalls.injectJavaScript.mockClear();
-  app.lines.length = 0;
-}
-
-async function device(app: App, event: (d: App['audio']['audioDevice']) => void) {
-  await app.act(async () => event(app.audio.audioDevice));
-  await app.settle();
-}
-
-/** Debug lines of the reconnect layer. */
-const reconnects = (app: App) =>
-  app.lines.filter((line) => /^(Stream lost|Reconnecting)/.test(line));
 
 const PAUSES: [string, (d: App['audio']['audioDevice']) => void][] = [
   ['the headphones go away', (d) => d.headphonesOut()],

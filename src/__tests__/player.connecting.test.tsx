@@ -1,5 +1,5 @@
 import { send, wait, type App } from '../../test/app';
-import { icons, playingApp, sound, STREAM } from '../../test/radio';
+import { device, forget, icons, playingApp, reconnects, sound, STREAM } from '../../test/radio';
 
 // The stream as a phone connects it: no sound, and `playing` false in every report, until
 // the buffer holds enough; the phone's audio events can come in that while.
@@ -14,20 +14,6 @@ async function tunedApp(): Promise<App> {
   forget(app);
   return app;
 }
-
-function forget(app: App): void {
-  app.audio.audioLog.length = 0;
-  app.webView.webViewCalls.injectJavaScript.mockClear();
-  app.lines.length = 0;
-}
-
-async function device(app: App, event: (d: App['audio']['audioDevice']) => void) {
-  await app.act(async () => event(app.audio.audioDevice));
-  await app.settle();
-}
-
-const reconnects = (app: App) =>
-  app.lines.filter((line) => /^(Stream lost|Reconnecting)/.test(line));
 
 describe('the stream while it connects', () => {
   it.each<[string, (d: App['audio']['audioDevice']) => void]>([
