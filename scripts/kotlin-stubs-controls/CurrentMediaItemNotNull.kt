@@ -1,3 +1,3 @@
 // must fail: Only safe (?.) or non-null asserted (!!.) calls are allowed
 // Player.getCurrentMediaItem() is @Nullable: an empty playlist has no item.
-fun streamOf(player: androidx.media3.common.Player): String? = player.currentMediaItem.localConfiguration?.uri?.toString()
+fun configOf(player: androidx.media3.common.Player) = player.currentMediaItem.localConfiguration

@@ -1,12 +1,20 @@
-import { freshApp, send, wait, type App } from '../../test/app';
+import { freshApp, send, wait } from '../../test/app';
 import { cached } from '../../test/cover';
 import {
   icyEntry,
   media3,
   nowPlayingModule,
   nowPlayingState,
-  type MetadataEntry,
 } from '../../test/mocks/nowPlayingModule';
+import {
+  artistLine,
+  block,
+  id3,
+  lockScreen,
+  onAir,
+  titleLines,
+  utf8Block,
+} from '../../test/nowPlaying';
 import { playingApp, status, STREAM } from '../../test/radio';
 import { TITLE_MAX_CHARS } from '../radio/streamTitle';
 
@@ -17,24 +25,6 @@ const STATION = 'Tavirel Radio Web';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-/** An ICY block's bytes, as the server sent them (latin1 keeps every byte as it is). */
-const block = (text: string) => icyEntry(Buffer.from(text, 'latin1'));
-const utf8Block = (text: string) => icyEntry(Buffer.from(text, 'utf8'));
-const id3 = (id: string, value: string): MetadataEntry => ({ id3: { id, values: [value] } });
-
-/** Media3 reports `entries` to the app's player; then a second passes. */
-async function onAir(app: App, ...entries: MetadataEntry[]): Promise<void> {
-  await app.act(async () => media3.metadata(app.audio.thePlayer(), entries));
-  await wait(app, 1000);
-}
-
-type Shown = { title?: string; artist?: string; artworkUrl?: string };
-/** Every metadata the lock screen was given, oldest first. */
-const lockScreen = (app: App): Shown[] =>
-  app.audio.thePlayer().updateLockScreenMetadata.mock.calls.map(([metadata]) => metadata as Shown);
-const artistLine = (app: App) => lockScreen(app).at(-1)?.artist;
-const titleLines = (app: App) => app.lines.filter((line) => line.startsWith('Stream title'));
 
 describe('the song on the air', () => {
   it('watches the one player of the app', async () => {
@@ -62,9 +52,27 @@ describe('the song on the air', () => {
     ['an ID3 title alone', [id3('TIT2', 'Garota de Ipanema')], 'Garota de Ipanema'],
     ['ID3v2.2 frames', [id3('TT2', 'Aquarela'), id3('TP1', 'Toquinho')], 'Toquinho - Aquarela'],
     [
-      'ISO-8859-1 bytes',
+      'a genuine Latin-1 title as it is',
       [block("StreamTitle='Caf\xe9 com Leite - Can\xe7\xe3o';")],
       'Café com Leite - Canção',
+    ],
+    [
+      'Windows-1252 punctuation',
+      [block("StreamTitle='Don\x92t Stop \x96 Live';")],
+      'Don\u2019t Stop \u2013 Live',
+    ],
+    [
+      'a UTF-8 block cut inside its last character',
+      // The block's last byte begins a 2-byte character: Media3 reads it all as ISO-8859-1.
+      [
+        icyEntry(
+          Buffer.concat([
+            Buffer.from("StreamTitle='Björk - Jóga';StreamUrl='https://x.example/bj"),
+            Buffer.from([0xc3]),
+          ]),
+        ),
+      ],
+      'Björk - Jóga',
     ],
   ])(
     'shows %s as the artist line, under the title and with the cover',
@@ -169,12 +177,12 @@ describe('the song on the air', () => {
     // A right-to-left override would turn the rest of the line around.
     await onAir(app, utf8Block("StreamTitle='Ana\0Bela\t-\u202eSong\r\nLive';"));
     expect(artistLine(app)).toBe('Ana Bela - Song Live');
-    // cp1252's curly quotes are not UTF-8: decoded as ISO-8859-1 they are C1 controls.
-    await onAir(app, block("StreamTitle='\x93Ao Vivo\x94';"));
+    // The five bytes that Windows-1252 leaves undefined come as the C1 controls they are.
+    await onAir(app, block("StreamTitle='Ao\x81\x8d Vivo\x8f\x90\x9d';"));
     expect(artistLine(app)).toBe('Ao Vivo');
     expect(titleLines(app)).toEqual([
       'Stream title: 5 control or direction characters taken out',
-      'Stream title: 2 control or direction characters taken out',
+      'Stream title: 5 control or direction characters taken out',
     ]);
   });
 

@@ -80,7 +80,8 @@ export function playWithAudioFocus(player: Playable): void {
 }
 
 // AudioModule.releaseAudioFocusIfUnused (with hasActivePlaybackIntent, shouldResumeAfterFocus):
-// a failed player has no playback intent, so the focus goes after an error.
+// a failed player has no playback intent, so an error that stops the sound lets the focus go
+// (onPlaybackStateChange(false) asks this); one while it buffers asks nothing and keeps it.
 export function releaseAudioFocusIfUnused(): void {
   if (!audioFocus.registered) return;
   const needed = audioFocus.held

@@ -1,20 +1,25 @@
 /**
  * Stand-in for our Kotlin module RadioNowPlaying (`modules/radio-now-playing/android`), rule
- * by rule as its code goes. A test plays Media3's part (`media3.metadata`: what the decoder
- * read from the stream, reported to the player's listeners), and the stand-in sends
- * JavaScript what the module sends. ICY blocks go through Media3's IcyDecoder as the
- * preview's reader follows it (`icyEntry`).
+ * by rule as its code goes. A test plays Media3's part (`media3.metadata`: the entries of a
+ * report to the player's listeners, an ICY block as the bytes IcyDataSource hands on), and the
+ * stand-in sends JavaScript what the module sends.
  */
-import { icyTitle } from '../../preview/nowPlaying/icy';
+import { decodeIcyText } from '../../preview/nowPlaying/icyText';
 import type { MockAudioPlayer } from './expoAudio';
 import { mockFn, onReset } from './reset';
 
 /** One entry of a Media3 `Metadata` report: an `IcyInfo` or an ID3 `TextInformationFrame`. */
 export type MetadataEntry =
-  { icy: { title: string | null } } | { id3: { id: string; values: string[] } };
+  { icy: { rawMetadata: Uint8Array } } | { id3: { id: string; values: string[] } };
 
-/** IcyDecoder.decode of one block's bytes: an IcyInfo with the StreamTitle, or none. */
-export const icyEntry = (block: Uint8Array): MetadataEntry => ({ icy: { title: icyTitle(block) } });
+/** IcyDataSource: a block's bytes as sent, the NULs at its end taken off, in an IcyInfo. */
+export function icyEntry(block: Uint8Array): MetadataEntry {
+  let end = block.length;
+  while (end > 0 && block[end - 1] === 0) end--;
+  return { icy: { rawMetadata: block.subarray(0, end) } };
+}
+
+type OnAir = { source: 'icy' | 'id3'; title: string | null; artist: string | null };
 
 type Listener = (event: unknown) => void;
 const listeners = new Set<Listener>();
@@ -23,7 +28,9 @@ interface Watch {
   player: MockAudioPlayer;
   /** The source the player had at the last report: a new one is a media item transition. */
   source: unknown;
-  last: string | undefined;
+  /** OnAirMerge: the stream of the last change handed on, and that change. */
+  stream: string | null;
+  last: OnAir | null;
 }
 let watch: Watch | undefined;
 
@@ -37,7 +44,7 @@ export const nowPlayingModule = {
   // before (OnAirWatch.stop, then a new OnAirWatch.start adds the listener).
   watch: mockFn((player: MockAudioPlayer) => {
     if (watch?.player === player) return;
-    watch = { player, source: player.source, last: undefined };
+    watch = { player, source: player.source, stream: null, last: null };
   }),
   // Function("unwatch"), OnDestroy: OnAirWatch.stop removes the listener.
   unwatch: mockFn(() => {
@@ -56,15 +63,29 @@ export const radioNowPlayingModule = {
   radioNowPlaying: () => (nowPlayingState.missing ? null : nowPlayingModule),
 };
 
+// StreamTitle.read: the last StreamTitle of IcyDecoder's pattern `(.+?)='(.*?)';`, in one pass.
+function streamTitle(text: string): string | null {
+  let title: string | null = null;
+  for (let start = 0; ;) {
+    const keyEnd = text.indexOf("='", start + 1);
+    const valueEnd = keyEnd < 0 ? -1 : text.indexOf("';", keyEnd + 2);
+    if (valueEnd < 0) return title;
+    // Guava's Ascii.toLowerCase: only A–Z differ in case.
+    const key = text.slice(start, keyEnd).replace(/[A-Z]/g, (c) => c.toLowerCase());
+    if (key === 'streamtitle') title = text.slice(keyEnd + 2, valueEnd);
+    start = valueEnd + 2;
+  }
+}
+
 // readOnAir: the ICY title wins; else ID3's TIT2/TT2 and TPE1/TP1 (their first value).
-function readOnAir(entries: MetadataEntry[]) {
+function readOnAir(entries: MetadataEntry[]): OnAir | null {
   let icyTitle: string | null = null;
   let title: string | null = null;
   let artist: string | null = null;
   for (const entry of entries) {
     if ('icy' in entry) {
-      // An IcyInfo without a title (a StreamUrl alone) leaves the one before.
-      icyTitle = entry.icy.title ?? icyTitle;
+      // IcyText.decode of the raw bytes; a block without a title leaves the one before.
+      icyTitle = streamTitle(decodeIcyText(entry.icy.rawMetadata)) ?? icyTitle;
     } else if (['TIT2', 'TT2'].includes(entry.id3.id)) {
       title = entry.id3.values[0] ?? title;
     } else if (['TPE1', 'TP1'].includes(entry.id3.id)) {
@@ -77,25 +98,44 @@ function readOnAir(entries: MetadataEntry[]) {
   return null;
 }
 
+const same = (a: OnAir | null, b: OnAir | null) =>
+  a?.source === b?.source && a?.title === b?.title && a?.artist === b?.artist;
+
+// OnAirMerge.take: an ID3 report keeps what the last one of the stream said of the other
+// frame; the same again on the same stream is no change.
+function take(watch: Watch, stream: string | null, report: OnAir): OnAir | null {
+  const known = stream === watch.stream ? watch.last : null;
+  const next =
+    report.source === 'id3' && known?.source === 'id3'
+      ? {
+          source: 'id3' as const,
+          title: report.title ?? known.title,
+          artist: report.artist ?? known.artist,
+        }
+      : report;
+  if (same(next, known)) return null;
+  watch.stream = stream;
+  watch.last = next;
+  return next;
+}
+
 export const media3 = {
   /** Player.Listener.onMetadata on `player`, on its application looper. */
   metadata(player: MockAudioPlayer, entries: MetadataEntry[]): void {
     // Only the watched player has the listener.
     if (watch?.player !== player) return;
-    // onMediaItemTransition: a stream set anew (replace) forgets the last change.
+    // onMediaItemTransition → OnAirMerge.newStream: a stream set anew (replace) starts afresh.
     if (player.source !== watch.source) {
       watch.source = player.source;
-      watch.last = undefined;
+      watch.last = null;
     }
-    const onAir = readOnAir(entries);
-    if (!onAir) return;
+    const report = readOnAir(entries);
+    if (!report) return;
     // player.currentMediaItem?.localConfiguration?.uri: the address given to replace.
     const stream = (player.source as { uri?: string } | null)?.uri ?? null;
+    const onAir = take(watch, stream, report);
+    if (!onAir) return;
     const body = { stream, ...onAir };
-    // The same change again, with the same stream, is no change.
-    const key = JSON.stringify(body);
-    if (key === watch.last) return;
-    watch.last = key;
     for (const listener of [...listeners]) listener(body);
   },
 

@@ -1,5 +1,8 @@
 package androidx.media3.common;
 
+import androidx.media3.common.util.UnstableApi;
+
+@UnstableApi
 public final class Metadata {
     public interface Entry {
     }

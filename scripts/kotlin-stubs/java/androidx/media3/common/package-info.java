@@ -1,0 +1,4 @@
+@NonNullApi
+package androidx.media3.common;
+
+import androidx.media3.common.util.NonNullApi;
