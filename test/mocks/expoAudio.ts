@@ -14,9 +14,11 @@ import {
   requestAudioFocus,
   type Playable,
 } from './audioModule';
+import { deliver, fromJs, sounds } from './audioDelivery';
 import { mockFn, onReset } from './reset';
 
 export { audioDevice, audioFocus } from './audioModule';
+export { sounds } from './audioDelivery';
 
 type Status = { playing: boolean; error?: string | null } & Record<string, unknown>;
 type StatusListener = (status: Status) => void;
@@ -43,6 +45,8 @@ export class MockAudioPlayer implements Playable {
   /** BaseAudioPlayer.playing: the last onIsPlayingChanged, which drives the timed reports. */
   private sounding = false;
   private previousState: State = 'idle';
+  /** When the source was given. */
+  private openedAt = 0;
   private updates: ReturnType<typeof setInterval> | undefined;
 
   constructor(
@@ -64,31 +68,42 @@ export class MockAudioPlayer implements Playable {
 
   // AudioModule Function("replace") → AudioPlayer.setMediaSource: the player buffers at
   // once (reported), startUpdating reports again, and a player that was playing plays on.
-  replace = jest.fn((source: { uri?: string } | null) => {
-    this.source = source;
-    audioLog.push(`replace ${source?.uri}`);
-    const wasPlaying = this.isPlaying;
-    this.previousState = 'idle';
-    this.exo({ state: 'buffering', error: null });
-    this.startUpdating();
-    // BaseAudioPlayer.onLoadingChanged: the source starts loading.
-    this.send(this.status({}));
-    if (wasPlaying && (audioFocus.held || requestAudioFocus() !== 'failed')) {
-      this.exo({ playWhenReady: true });
-    }
-  });
+  replace = jest.fn((source: { uri?: string } | null) =>
+    fromJs(() => {
+      this.source = source;
+      this.openedAt = Date.now();
+      audioLog.push(`replace ${shortUri(source)}`);
+      const wasPlaying = this.isPlaying;
+      this.previousState = 'idle';
+      this.exo({ state: 'buffering', error: null });
+      this.startUpdating();
+      // BaseAudioPlayer.onLoadingChanged: the source starts loading.
+      this.send(this.status({}));
+      if (wasPlaying && (audioFocus.held || requestAudioFocus() !== 'failed')) {
+        this.exo({ playWhenReady: true });
+      }
+      // DefaultDataSource → DataSchemeDataSource: a clip held in the address loads by itself.
+      const ready = () => this.source === source && this.playbackState === 'buffering';
+      if (source?.uri?.startsWith('data:'))
+        void Promise.resolve().then(() => ready() && this.bufferReady());
+    }),
+  );
   // AudioModule Function("play") → playWithAudioFocus: the focus first, then ExoPlayer.play.
-  play = jest.fn(() => {
-    audioLog.push('play');
-    playWithAudioFocus(this);
-  });
+  play = jest.fn(() =>
+    fromJs(() => {
+      audioLog.push('play');
+      playWithAudioFocus(this);
+    }),
+  );
   // AudioModule Function("pause"): no longer to be resumed; the focus goes if unused.
-  pause = jest.fn(() => {
-    audioLog.push('pause');
-    this.isPaused = false;
-    this.pauseExo();
-    releaseAudioFocusIfUnused();
-  });
+  pause = jest.fn(() =>
+    fromJs(() => {
+      audioLog.push('pause');
+      this.isPaused = false;
+      this.pauseExo();
+      releaseAudioFocusIfUnused();
+    }),
+  );
   setActiveForLockScreen = jest.fn((active: boolean, metadata?: object, options?: object) => {
     audioLog.push(`lockScreen ${active} ${JSON.stringify(metadata)} ${JSON.stringify(options)}`);
   });
@@ -167,6 +182,8 @@ export class MockAudioPlayer implements Playable {
   // AudioModule's onPlaybackStateChange lets the focus go first when it stops.
   private onIsPlayingChanged(isPlaying: boolean): void {
     this.sounding = isPlaying;
+    if (isPlaying)
+      sounds.push({ uri: shortUri(this.source), openedAt: this.openedAt, at: Date.now() });
     if (!isPlaying) releaseAudioFocusIfUnused();
     const transient =
       !isPlaying && (this.playbackState === 'ended' || this.playbackState === 'buffering');
@@ -206,8 +223,14 @@ export class MockAudioPlayer implements Playable {
   private send(status: Status): void {
     this.playing = status.playing;
     this.lastStatus = status;
-    for (const listener of [...this.listeners]) listener(status);
+    for (const listener of [...this.listeners]) deliver(() => listener(status));
   }
+}
+
+/** A source's address as the logs show it: a `data:` clip by its scheme only. */
+function shortUri(source: unknown): string | undefined {
+  const uri = (source as { uri?: string } | null)?.uri;
+  return uri?.startsWith('data:') ? 'data:…' : uri;
 }
 
 export const players: MockAudioPlayer[] = [];
