@@ -1,10 +1,9 @@
 /**
- * Stand-in for expo-audio: players that record what the app asks of them, in one log
- * shared by all players, and send the status reports of expo-audio 58.0.12's Android side
- * (BaseAudioPlayer, AudioPlayer, AudioModule): which reports arrive, in which order, with
- * which fields, and what becomes of the audio focus. A test plays the stream's part
- * (`bufferReady`, `rebuffer`, `fail`, `finish`) and the phone's (`audioDevice`, in
- * ./audioModule); `emitStatus` sends a report as the test words it.
+ * Stand-in for expo-audio: players that record what the app asks of them, in one log, and
+ * send the status reports of expo-audio 58.0.12's Android side (BaseAudioPlayer,
+ * AudioPlayer, AudioModule; when they reach JavaScript: ./audioDelivery), and what becomes
+ * of the audio focus. A test plays the stream's part (`bufferReady`, `rebuffer`, `fail`,
+ * `finish`) and the phone's (`audioDevice`); `emitStatus` sends a report as it words it.
  */
 import {
   audioFocus,
@@ -14,7 +13,7 @@ import {
   requestAudioFocus,
   type Playable,
 } from './audioModule';
-import { deliver, fromJs, sounds } from './audioDelivery';
+import { deliver, fromJs, shortUri, soundFrom } from './audioDelivery';
 import { mockFn, onReset } from './reset';
 
 export { audioDevice, audioFocus } from './audioModule';
@@ -45,7 +44,6 @@ export class MockAudioPlayer implements Playable {
   /** BaseAudioPlayer.playing: the last onIsPlayingChanged, which drives the timed reports. */
   private sounding = false;
   private previousState: State = 'idle';
-  /** When the source was given. */
   private openedAt = 0;
   private updates: ReturnType<typeof setInterval> | undefined;
 
@@ -68,8 +66,8 @@ export class MockAudioPlayer implements Playable {
 
   // AudioModule Function("replace") → AudioPlayer.setMediaSource: the player buffers at
   // once (reported), startUpdating reports again, and a player that was playing plays on.
-  replace = jest.fn((source: { uri?: string } | null) =>
-    fromJs(() => {
+  replace = jest.fn(
+    fromJs((source: { uri?: string } | null) => {
       this.source = source;
       this.openedAt = Date.now();
       audioLog.push(`replace ${shortUri(source)}`);
@@ -83,20 +81,20 @@ export class MockAudioPlayer implements Playable {
         this.exo({ playWhenReady: true });
       }
       // DefaultDataSource → DataSchemeDataSource: a clip held in the address loads by itself.
-      const ready = () => this.source === source && this.playbackState === 'buffering';
-      if (source?.uri?.startsWith('data:'))
-        void Promise.resolve().then(() => ready() && this.bufferReady());
+      if (shortUri(source) === 'data:…') {
+        void Promise.resolve().then(() => this.source === source && this.bufferReady());
+      }
     }),
   );
   // AudioModule Function("play") → playWithAudioFocus: the focus first, then ExoPlayer.play.
-  play = jest.fn(() =>
+  play = jest.fn(
     fromJs(() => {
       audioLog.push('play');
       playWithAudioFocus(this);
     }),
   );
   // AudioModule Function("pause"): no longer to be resumed; the focus goes if unused.
-  pause = jest.fn(() =>
+  pause = jest.fn(
     fromJs(() => {
       audioLog.push('pause');
       this.isPaused = false;
@@ -124,10 +122,7 @@ export class MockAudioPlayer implements Playable {
     return { remove: () => this.listeners.delete(listener) };
   }
 
-  /**
-   * A status report as the test words it, for the tests of what the app makes of one. The
-   * player's state follows what it says: `playing` and `playbackState`.
-   */
+  /** A report as the test words it; the player's `playing` and `playbackState` follow it. */
   emitStatus(status: Partial<Status> = {}): void {
     const full: Status = { playing: this.playing, isBuffering: false, error: null, ...status };
     if (typeof status.playbackState === 'string')
@@ -182,9 +177,8 @@ export class MockAudioPlayer implements Playable {
   // AudioModule's onPlaybackStateChange lets the focus go first when it stops.
   private onIsPlayingChanged(isPlaying: boolean): void {
     this.sounding = isPlaying;
-    if (isPlaying)
-      sounds.push({ uri: shortUri(this.source), openedAt: this.openedAt, at: Date.now() });
-    if (!isPlaying) releaseAudioFocusIfUnused();
+    if (isPlaying) soundFrom(this.source, this.openedAt);
+    else releaseAudioFocusIfUnused();
     const transient =
       !isPlaying && (this.playbackState === 'ended' || this.playbackState === 'buffering');
     if (transient) return;
@@ -225,12 +219,6 @@ export class MockAudioPlayer implements Playable {
     this.lastStatus = status;
     for (const listener of [...this.listeners]) deliver(() => listener(status));
   }
-}
-
-/** A source's address as the logs show it: a `data:` clip by its scheme only. */
-function shortUri(source: unknown): string | undefined {
-  const uri = (source as { uri?: string } | null)?.uri;
-  return uri?.startsWith('data:') ? 'data:…' : uri;
 }
 
 export const players: MockAudioPlayer[] = [];
