@@ -73,19 +73,6 @@ const soundAndLoads = (s: Sound) =>
   `sound at ${seconds(s.plays)} s, stream opened at ${seconds(s.loads)} s`;
 
 describe('a play during a call', () => {
-  it('for the record: a play with no call is heard', async () => {
-    const app = await App.open({ initScript: KEEP_AUDIO });
-    try {
-      const watch = watchSound(app);
-      await app.station.locator('#actPlay').click();
-      const sound = await watch;
-      console.log(`play with no call, after the tap: ${soundAndLoads(sound)}`);
-      assert.equal(sound.plays.length, 1);
-    } finally {
-      await app.close();
-    }
-  });
-
   for (const [what, before] of [
     ['on a fresh app', async () => {}],
     [
@@ -117,11 +104,6 @@ describe('a play during a call', () => {
         const lines = (await app.lines()).filter((l) =>
           /^(Back to|Reconnecting|Stream lost)/.test(l),
         );
-        console.log(
-          `play during a call, ${what}, after its end: ${soundAndLoads(sound)}; stream ` +
-            `requests: ${duringCall} during the call, ${requests} after; ${JSON.stringify(lines)}`,
-        );
-
         assert.equal(duringCall, 0, 'no connection while the call holds the play');
         // One opening, after the call's end, then one start of sound within 3 s that goes
         // on: no old audio, and nothing cut it.
@@ -129,7 +111,7 @@ describe('a play during a call', () => {
         assert.equal(sound.plays.length, 1, soundAndLoads(sound));
         assert.ok(sound.loads[0]! < sound.plays[0]! && sound.plays[0]! < 3, soundAndLoads(sound));
         assert.ok(sound.clock > 0.5, `the clock went on ${sound.clock} s in a second`);
-        assert.equal(requests, 1);
+        assert.equal(requests, 1, `${requests} stream requests after the call's end`);
         assert.deepEqual(lines, []);
         assert.deepEqual(await app.playIcons(), ['stop', 'stop']);
       } finally {

@@ -94,6 +94,32 @@ describe('a play during a call', () => {
     expect(icons(app)).toEqual(['stop']);
   });
 
+  it('opens a station set during the call only when the call ends', async () => {
+    const app = await BEFORE_THE_PLAY[1]![1]();
+    forget(app);
+    const other = 'https://stream.example/other';
+    await send(app, 'stream', other);
+    await wait(app, 500);
+    expect(app.audio.audioLog.filter((l) => l.startsWith('replace'))).toEqual([]);
+    await device(app, (d) => d.callEnds());
+    await sound(app);
+    expect(app.audio.audioLog.filter((l) => l.startsWith('replace'))).toEqual([`replace ${other}`]);
+    expect(icons(app)).toEqual(['stop']);
+  });
+
+  it('falls back to the stream when the silent clip fails, and says so', async () => {
+    const app = await BEFORE_THE_PLAY[1]![1]();
+    forget(app);
+    await app.act(async () => app.audio.thePlayer().fail('Unsupported format'));
+    await app.settle();
+    expect(app.lines).toContain('Silent clip failed: Unsupported format');
+    expect(app.audio.audioLog).toEqual([`replace ${STREAM}`]);
+    // Still marked to play when the call ends, from the stream it holds.
+    await sound(app);
+    await device(app, (d) => d.callEnds());
+    expect(icons(app)).toEqual(['stop']);
+  });
+
   it('after a held play, shows the sound of the stream only, not the silence before it', async () => {
     const app = await playingApp();
     await send(app, 'tocar', 'true');
