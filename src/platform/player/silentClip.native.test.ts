@@ -1,4 +1,4 @@
-import { SILENT_CLIP } from './silentClip';
+import { SILENT_CLIP } from './silentClip.native';
 
 // The clip as Media3's WavExtractor reads it: a wrong size or field and the phone's player
 // fails on it, and a held play would fall back to the stream it buffered.
