@@ -28,7 +28,8 @@ describe('the stream while it connects', () => {
     await wait(app, 10 * 60_000);
 
     expect(reconnects(app)).toEqual([]);
-    expect(app.audio.audioLog).toEqual([`replace ${STREAM}`, 'play']);
+    // Held before any sound: the stream goes, a silent clip takes its place.
+    expect(app.audio.audioLog).toEqual([`replace ${STREAM}`, 'play', 'replace data:…']);
     expect(icons(app)).toEqual([]);
     expect(app.audio.thePlayer().isPlaying).toBe(false);
   });

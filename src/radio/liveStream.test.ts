@@ -230,6 +230,24 @@ describe('live stream reconnect', () => {
     expect(debugLines.filter((line) => line.startsWith('Reconnecting'))).toEqual([]);
   });
 
+  it('waits out a held play with no loss, and does not reopen it when it is resumed', async () => {
+    const { inner, live, reports } = setUp();
+    await live.play();
+    inner.signal({ kind: 'held' });
+    jest.advanceTimersByTime(10 * 60_000);
+    expect(lost()).toEqual([]);
+    // The player opened the stream anew: however long the call, nothing is reopened.
+    inner.signal({ kind: 'resumed-elsewhere' });
+    inner.report(true);
+    jest.advanceTimersByTime(60_000);
+    expect(reloads(inner)).toBe(0);
+    expect(reports).toEqual([true]);
+    // Resumed, it should play again: a later drop is a lost stream.
+    inner.report(false);
+    jest.advanceTimersByTime(POLICY.stallMs);
+    expect(lost()).toEqual(['Stream lost (no sound): reconnecting in 1 s']);
+  });
+
   it('keeps a trouble report from a stopped player to itself', async () => {
     const { inner, live } = setUp();
     inner.signal({ kind: 'trouble', reason: 'no station' });

@@ -32,7 +32,9 @@ type NetworkBack = (listener: () => void) => () => void;
  * The listener wants the radio from a play request until a stop request, or until it is
  * paused elsewhere (the media controls, the headphones going away, a call, another player
  * taking the audio): such a pause is the listener's own, and starts no reconnect. Being
- * resumed elsewhere (after a call, say) wants it again.
+ * resumed elsewhere (after a call, say) wants it again. A play held back before any sound
+ * (asked for during a call) waits in the same way, but its stream is opened anew when it
+ * is resumed, so however long the call, it is not reopened once more at the live edge.
  */
 export class LiveStreamPlayer implements StreamPlayer {
   private wanted = false;
@@ -122,6 +124,10 @@ export class LiveStreamPlayer implements StreamPlayer {
       case 'paused-elsewhere':
         this.want(false);
         this.pausedAt = Date.now();
+        break;
+      case 'held':
+        // Nothing buffered to grow stale: the stream is opened when the play goes ahead.
+        this.want(false);
         break;
       case 'resumed-elsewhere': {
         const pausedFor = this.pausedAt === undefined ? 0 : Date.now() - this.pausedAt;

@@ -1,10 +1,9 @@
 /**
- * Stand-in for expo-audio: players that record what the app asks of them, in one log
- * shared by all players, and send the status reports of expo-audio 58.0.12's Android side
- * (BaseAudioPlayer, AudioPlayer, AudioModule): which reports arrive, in which order, with
- * which fields, and what becomes of the audio focus. A test plays the stream's part
- * (`bufferReady`, `rebuffer`, `fail`, `finish`) and the phone's (`audioDevice`, in
- * ./audioModule); `emitStatus` sends a report as the test words it.
+ * Stand-in for expo-audio: players that record what the app asks of them, in one log, and
+ * send the status reports of expo-audio 58.0.12's Android side (BaseAudioPlayer,
+ * AudioPlayer, AudioModule; when they reach JavaScript: ./audioDelivery), and what becomes
+ * of the audio focus. A test plays the stream's part (`bufferReady`, `rebuffer`, `fail`,
+ * `finish`) and the phone's (`audioDevice`); `emitStatus` sends a report as it words it.
  */
 import {
   audioFocus,
@@ -14,9 +13,11 @@ import {
   requestAudioFocus,
   type Playable,
 } from './audioModule';
+import { deliver, fromJs, shortUri, soundFrom } from './audioDelivery';
 import { mockFn, onReset } from './reset';
 
 export { audioDevice, audioFocus } from './audioModule';
+export { sounds } from './audioDelivery';
 
 type Status = { playing: boolean; error?: string | null } & Record<string, unknown>;
 type StatusListener = (status: Status) => void;
@@ -43,6 +44,7 @@ export class MockAudioPlayer implements Playable {
   /** BaseAudioPlayer.playing: the last onIsPlayingChanged, which drives the timed reports. */
   private sounding = false;
   private previousState: State = 'idle';
+  private openedAt = 0;
   private updates: ReturnType<typeof setInterval> | undefined;
 
   constructor(
@@ -64,31 +66,42 @@ export class MockAudioPlayer implements Playable {
 
   // AudioModule Function("replace") → AudioPlayer.setMediaSource: the player buffers at
   // once (reported), startUpdating reports again, and a player that was playing plays on.
-  replace = jest.fn((source: { uri?: string } | null) => {
-    this.source = source;
-    audioLog.push(`replace ${source?.uri}`);
-    const wasPlaying = this.isPlaying;
-    this.previousState = 'idle';
-    this.exo({ state: 'buffering', error: null });
-    this.startUpdating();
-    // BaseAudioPlayer.onLoadingChanged: the source starts loading.
-    this.send(this.status({}));
-    if (wasPlaying && (audioFocus.held || requestAudioFocus() !== 'failed')) {
-      this.exo({ playWhenReady: true });
-    }
-  });
+  replace = jest.fn(
+    fromJs((source: { uri?: string } | null) => {
+      this.source = source;
+      this.openedAt = Date.now();
+      audioLog.push(`replace ${shortUri(source)}`);
+      const wasPlaying = this.isPlaying;
+      this.previousState = 'idle';
+      this.exo({ state: 'buffering', error: null });
+      this.startUpdating();
+      // BaseAudioPlayer.onLoadingChanged: the source starts loading.
+      this.send(this.status({}));
+      if (wasPlaying && (audioFocus.held || requestAudioFocus() !== 'failed')) {
+        this.exo({ playWhenReady: true });
+      }
+      // DefaultDataSource → DataSchemeDataSource: a clip held in the address loads by itself.
+      if (shortUri(source) === 'data:…') {
+        void Promise.resolve().then(() => this.source === source && this.bufferReady());
+      }
+    }),
+  );
   // AudioModule Function("play") → playWithAudioFocus: the focus first, then ExoPlayer.play.
-  play = jest.fn(() => {
-    audioLog.push('play');
-    playWithAudioFocus(this);
-  });
+  play = jest.fn(
+    fromJs(() => {
+      audioLog.push('play');
+      playWithAudioFocus(this);
+    }),
+  );
   // AudioModule Function("pause"): no longer to be resumed; the focus goes if unused.
-  pause = jest.fn(() => {
-    audioLog.push('pause');
-    this.isPaused = false;
-    this.pauseExo();
-    releaseAudioFocusIfUnused();
-  });
+  pause = jest.fn(
+    fromJs(() => {
+      audioLog.push('pause');
+      this.isPaused = false;
+      this.pauseExo();
+      releaseAudioFocusIfUnused();
+    }),
+  );
   setActiveForLockScreen = jest.fn((active: boolean, metadata?: object, options?: object) => {
     audioLog.push(`lockScreen ${active} ${JSON.stringify(metadata)} ${JSON.stringify(options)}`);
   });
@@ -109,10 +122,7 @@ export class MockAudioPlayer implements Playable {
     return { remove: () => this.listeners.delete(listener) };
   }
 
-  /**
-   * A status report as the test words it, for the tests of what the app makes of one. The
-   * player's state follows what it says: `playing` and `playbackState`.
-   */
+  /** A report as the test words it; the player's `playing` and `playbackState` follow it. */
   emitStatus(status: Partial<Status> = {}): void {
     const full: Status = { playing: this.playing, isBuffering: false, error: null, ...status };
     if (typeof status.playbackState === 'string')
@@ -167,7 +177,8 @@ export class MockAudioPlayer implements Playable {
   // AudioModule's onPlaybackStateChange lets the focus go first when it stops.
   private onIsPlayingChanged(isPlaying: boolean): void {
     this.sounding = isPlaying;
-    if (!isPlaying) releaseAudioFocusIfUnused();
+    if (isPlaying) soundFrom(this.source, this.openedAt);
+    else releaseAudioFocusIfUnused();
     const transient =
       !isPlaying && (this.playbackState === 'ended' || this.playbackState === 'buffering');
     if (transient) return;
@@ -206,7 +217,7 @@ export class MockAudioPlayer implements Playable {
   private send(status: Status): void {
     this.playing = status.playing;
     this.lastStatus = status;
-    for (const listener of [...this.listeners]) listener(status);
+    for (const listener of [...this.listeners]) deliver(() => listener(status));
   }
 }
 

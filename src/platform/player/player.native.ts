@@ -1,15 +1,14 @@
 import {
   createAudioPlayer,
   setAudioModeAsync,
-  type AudioLockScreenOptions,
-  type AudioMetadata,
   type AudioPlayer,
   type AudioStatus,
 } from 'expo-audio';
 
 import { errorText } from '../../lib/errorText';
 import { Listeners } from '../../lib/listeners';
-import { CoverFiles } from './coverFiles';
+import { LockScreen } from './lockScreen';
+import { SilenceStandIn } from './silentClip';
 import type {
   CoverImage,
   DebugLine,
@@ -17,16 +16,6 @@ import type {
   StateListener,
   StationPlayer,
 } from './player.types';
-
-/**
- * The media notification of a live stream (AudioControlsService): with `isLiveStream` the
- * session's player drops the seek command, and the seek buttons show only when asked for.
- */
-const LIVE_CONTROLS: AudioLockScreenOptions = {
-  isLiveStream: true,
-  showSeekForward: false,
-  showSeekBackward: false,
-};
 
 export function createStreamPlayer(debug: DebugLine): StationPlayer {
   return new ExpoStreamPlayer(debug);
@@ -65,20 +54,19 @@ export class ExpoStreamPlayer implements StationPlayer {
   /** Sound came out since the app last asked to play. */
   private soundSinceAsked = false;
   private station: { title: string; streamUrl: string } | undefined;
-  private readonly covers: CoverFiles;
-  private coverUri: string | undefined;
-  /** What the stream says is on the air, shown on the artist line. */
-  private onAir: string | undefined;
+  private readonly lockScreen: LockScreen;
   /** After a pause the stream is opened again on play, so it resumes live, not late. */
   private reopen = false;
+  /** In the stream's place while a play is held back (`holdWithSilence`). */
+  private readonly silence: SilenceStandIn;
 
   constructor(private readonly debug: DebugLine) {
     const failed = (error: unknown) => debug('A player listener failed: ' + errorText(error));
     this.listeners = new Listeners(failed);
     this.signalListeners = new Listeners(failed);
-    this.covers = new CoverFiles(debug);
-    this.covers.sweep();
     this.player = createAudioPlayer(null, { updateInterval: 1000 });
+    this.lockScreen = new LockScreen(this.player, debug);
+    this.silence = new SilenceStandIn(this.player);
     this.player.addListener('playbackStatusUpdate', (status) => this.onStatus(status));
     this.audioMode = setAudioModeAsync({
       shouldPlayInBackground: true,
@@ -93,28 +81,20 @@ export class ExpoStreamPlayer implements StationPlayer {
 
   async setStation(title: string, streamUrl: string): Promise<void> {
     await this.audioMode;
-    this.player.replace({ uri: streamUrl });
+    // While the silence stands in, the station's stream opens when the silence starts.
+    if (!this.silence.active) this.player.replace({ uri: streamUrl });
     this.station = { title, streamUrl };
-    this.onAir = undefined;
-    this.dropCover();
     this.reopen = false;
     this.lastError = undefined;
-    this.player.setActiveForLockScreen(true, this.metadata(), LIVE_CONTROLS);
+    this.lockScreen.showStation(title);
   }
 
-  /**
-   * The lock screen takes its artwork by address, read natively with `java.net.URL`,
-   * which knows no `data:` URIs: the bytes go to a file of their own in the cache.
-   */
   async setCover(cover: CoverImage): Promise<void> {
-    this.coverUri = this.covers.write(cover.bytes);
-    this.player.updateLockScreenMetadata(this.metadata());
+    this.lockScreen.showCover(cover.bytes);
   }
 
-  /** Each update names the current cover file again, so the picture stays. */
   async setOnAir(text: string | null): Promise<void> {
-    this.onAir = text ?? undefined;
-    if (this.station) this.player.updateLockScreenMetadata(this.metadata());
+    this.lockScreen.showOnAir(text);
   }
 
   libraryPlayer(): object {
@@ -126,7 +106,7 @@ export class ExpoStreamPlayer implements StationPlayer {
     this.dropHeldRequest();
     this.asked = 'play';
     this.soundSinceAsked = this.playing;
-    if (this.reopen && this.station) this.player.replace({ uri: this.station.streamUrl });
+    if (this.reopen && !this.silence.active) this.openStream();
     this.reopen = false;
     // Before any station this only arms the player: it starts once a station arrives.
     this.playAgain();
@@ -139,8 +119,14 @@ export class ExpoStreamPlayer implements StationPlayer {
     this.soundSinceAsked = false;
     this.reopen = false;
     this.lastError = undefined;
-    if (this.station) this.player.replace({ uri: this.station.streamUrl });
+    this.openStream();
     this.playAgain();
+  }
+
+  /** Opens the station's stream, in place of the silence too. */
+  private openStream(silencePlaying = false): void {
+    this.silence.leave(silencePlaying);
+    if (this.station) this.player.replace({ uri: this.station.streamUrl });
   }
 
   /**
@@ -170,8 +156,7 @@ export class ExpoStreamPlayer implements StationPlayer {
 
   async release(): Promise<void> {
     await this.stop();
-    this.player.clearLockScreenControls();
-    this.dropCover();
+    this.lockScreen.clear();
   }
 
   onPlayingChange(listener: StateListener): () => void {
@@ -182,19 +167,12 @@ export class ExpoStreamPlayer implements StationPlayer {
     return this.signalListeners.add(listener);
   }
 
-  private metadata(): AudioMetadata {
-    // Without a text from the stream, exactly the title and the cover, as before there was one.
-    const metadata: AudioMetadata = { title: this.station?.title, artworkUrl: this.coverUri };
-    if (this.onAir !== undefined) metadata.artist = this.onAir;
-    return metadata;
-  }
-
-  private dropCover(): void {
-    this.covers.drop();
-    this.coverUri = undefined;
-  }
-
   private onStatus(status: Status): void {
+    if (this.silence.isStale(status)) return;
+    if (this.silence.active) {
+      this.onSilenceStatus(status);
+      return;
+    }
     if (status.error && status.error !== this.lastError) {
       this.lastError = status.error;
       this.debug('Player error: ' + status.error);
@@ -227,11 +205,43 @@ export class ExpoStreamPlayer implements StationPlayer {
       this.asked = 'stop';
       this.reopen = true;
       this.heldBack = !this.soundSinceAsked;
-      this.signal({ kind: 'paused-elsewhere' });
+      if (this.heldBack) this.holdWithSilence();
+      else this.signal({ kind: 'paused-elsewhere' });
     }
     if (playing) {
       this.soundSinceAsked = true;
       this.heldBack = false;
+    }
+  }
+
+  /**
+   * Held back before any sound. The player would go on buffering the stream, and play that
+   * old audio first when the call ends: the silence takes the stream's place, and the
+   * stream opens once the silence starts.
+   */
+  private holdWithSilence(): void {
+    this.asked = 'stop';
+    this.silence.take();
+    this.signal({ kind: 'held' });
+  }
+
+  /** The silence's reports: held again, or it started, and the stream opens at once. */
+  private onSilenceStatus(status: Status): void {
+    if (status.error) {
+      // Without its stand-in the held player keeps the stream, and plays what it buffered.
+      this.debug('Silent clip failed: ' + status.error);
+      this.openStream();
+    } else if (status.playing && !status.isBuffering) {
+      const resumed = this.asked === 'stop';
+      this.asked = 'play';
+      this.soundSinceAsked = false;
+      this.heldBack = false;
+      // A player that plays goes on with the new source (AudioModule Function("replace")).
+      this.openStream(true);
+      if (resumed) this.signal({ kind: 'resumed-elsewhere' });
+    } else if (this.asked === 'play' && status.playbackState === 'ready') {
+      this.heldBack = true;
+      this.holdWithSilence();
     }
   }
 

@@ -28,11 +28,14 @@ export interface StreamPlayer {
 /**
  * What the player saw happen that the app did not ask for. A live stream that fails or
  * ends is trouble; the media controls, the lock screen or another app taking the audio
- * pause and resume it elsewhere.
+ * pause and resume it elsewhere. A play held back before any sound (a call holds the audio,
+ * or the headphones went away while the stream connected) is held: the player lets the
+ * stream go meanwhile, so when it is resumed elsewhere it opens the stream anew, live.
  */
 export type PlayerSignal =
   | { kind: 'trouble'; reason: string }
   | { kind: 'paused-elsewhere' }
+  | { kind: 'held' }
   | { kind: 'resumed-elsewhere' };
 
 /** A platform's stream player (`player.native.ts`, `player.web.ts`). */

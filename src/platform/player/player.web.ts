@@ -63,9 +63,6 @@ class HtmlStreamPlayer implements StationPlayer {
     });
     if ('mediaSession' in navigator) {
       const failed = (error: unknown) => debug('Media session action failed: ' + errorText(error));
-      // PlayRequestingPlayer passes a pause to ExoPlayer.pause as it is: a player marked by a
-      // call stays marked, and plays again when the call ends.
-      const pause = () => this.pauseElsewhere();
       navigator.mediaSession.setActionHandler('play', () => {
         // AudioModule.playWithAudioFocus during a call: marked, and nothing plays until it ends.
         if (this.inCall) {
@@ -75,8 +72,11 @@ class HtmlStreamPlayer implements StationPlayer {
         void this.play().catch(failed);
         this.signal({ kind: 'resumed-elsewhere' });
       });
-      navigator.mediaSession.setActionHandler('pause', pause);
-      navigator.mediaSession.setActionHandler('stop', pause);
+      // PlayRequestingPlayer passes a pause to ExoPlayer.pause as it is: a player marked by a
+      // call stays marked, and plays again when the call ends.
+      for (const action of ['pause', 'stop'] as const) {
+        navigator.mediaSession.setActionHandler(action, () => this.pauseElsewhere());
+      }
     }
     onSystemAudio((event) => this.onSystemAudio(event));
   }
@@ -115,9 +115,11 @@ class HtmlStreamPlayer implements StationPlayer {
     }
     if (this.inCall) {
       // AudioModule.playWithAudioFocus, AUDIOFOCUS_REQUEST_DELAYED: marked (isPaused), nothing
-      // plays; expo-audio's player then tells the app it holds the stream and is silent.
+      // plays; held, the stream goes (on a phone, for a silent clip).
       this.interrupted = true;
-      this.pauseElsewhere();
+      this.halt();
+      this.dropStream();
+      this.signal({ kind: 'held' });
       return;
     }
     if (this.reopen) {
@@ -141,8 +143,7 @@ class HtmlStreamPlayer implements StationPlayer {
   async release(): Promise<void> {
     await this.stop();
     // Let go of the connection too: a closed app keeps no stream open.
-    this.audio.removeAttribute('src');
-    this.audio.load();
+    this.dropStream();
     if ('mediaSession' in navigator) navigator.mediaSession.metadata = null;
     this.tellPanel(null);
   }
@@ -170,19 +171,28 @@ class HtmlStreamPlayer implements StationPlayer {
         this.pauseElsewhere();
         this.interrupted = true;
         return;
-      case 'call-ended':
-        // AUDIOFOCUS_GAIN: Playable.play, in place; the app goes back to the live edge.
+      case 'call-ended': {
+        // AUDIOFOCUS_GAIN: Playable.play. A held play opens the stream (on a phone the silent
+        // clip starts, and the app opens it); a paused one plays on, and goes to the live edge.
         this.inCall = false;
         if (!this.interrupted) return;
         this.interrupted = false;
-        this.asked = 'play';
-        this.reopen = false;
-        this.audio.play().then(
-          () => this.signal({ kind: 'resumed-elsewhere' }),
+        const held = !this.audio.getAttribute('src');
+        if (held) this.signal({ kind: 'resumed-elsewhere' });
+        this.reopen = held;
+        this.play().then(
+          () => void (held || this.signal({ kind: 'resumed-elsewhere' })),
           (error: unknown) => this.debug('Player error: ' + errorText(error)),
         );
         return;
+      }
     }
+  }
+
+  /** Lets go of the stream's connection and of what it buffered. */
+  private dropStream(): void {
+    this.audio.removeAttribute('src');
+    this.audio.load();
   }
 
   private halt(): void {
