@@ -40,8 +40,9 @@ export class OnAirPlayer implements StreamPlayer {
       return;
     }
     const clean = cleanTitle(title);
+    if (clean.mended) debug(`Stream title mended: ${clean.mended} read as ISO-8859-1`);
     if (clean.removed > 0) {
-      debug(`Stream title: ${clean.removed} control or direction characters taken out`);
+      debug(`Stream title: ${clean.removed} control or invisible characters taken out`);
     }
     if ('refused' in clean) {
       debug(`Stream title dropped (${clean.refused}): the last one stays`);
