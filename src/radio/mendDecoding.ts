@@ -42,8 +42,8 @@ function readUtf8(latin1: string): string | null {
       i += 1;
       continue;
     }
-    const size = lead >= 0xc2 && lead <= 0xdf ? 2 : lead >= 0xe0 && lead <= 0xef ? 3 : 4;
     if (lead < 0xc2 || lead > 0xf4) return null;
+    const size = lead < 0xe0 ? 2 : lead < 0xf0 ? 3 : 4;
     let code = lead & (0xff >> (size + 1));
     for (let k = 1; k < size; k += 1) {
       // The block ends inside this character: drop it, if it is the only fault.

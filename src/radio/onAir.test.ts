@@ -75,6 +75,11 @@ describe('what is on the air, as the session is given it', () => {
     ['takes the text away on stop', ['A', 100, '!stop', 5000], ['0 A', '100 null']],
     ['sends nothing on a stop with no text', ['!stop', 100, '!stop'], []],
     ['drops the waiting title on stop', ['A', 100, 'B', 100, '!stop', 5000], ['0 A', '200 null']],
+    [
+      'waits one gap for the first title after stop and play',
+      ['A', 100, 'B', '!stop', '!play', 'C', 5000],
+      ['0 A', '100 null', '1000 C'],
+    ],
     ['drops titles while stopped', ['!stop', 'A', 100, '!play', 5000], []],
     [
       'shows the same title after stop and play',
@@ -83,6 +88,7 @@ describe('what is on the air, as the session is given it', () => {
     ],
     // The player shows a new station without the old text; its own song comes after.
     ['drops the waiting title of the last station', ['A', 100, 'B', '!station', 5000], ['0 A']],
+    ['waits one gap on a new station', ['A', 100, 'B', '!station', 'C', 5000], ['0 A', '1000 C']],
     ['shows the same title on a new station', ['A', 100, '!station', 'A', 5000], ['0 A', '1000 A']],
     ['drops titles after release', ['A', 100, 'B', '!release', 'C', 5000], ['0 A']],
   ])('%s', async (_, script, expected) => {

@@ -113,7 +113,7 @@ export class OnAirPlayer implements StreamPlayer {
   }
 
   private forget(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
+    clearTimeout(this.timer);
     this.timer = undefined;
     this.shown = null;
     this.next = null;

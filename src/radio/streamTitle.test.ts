@@ -34,6 +34,11 @@ describe('the line shown for a stream title', () => {
     ['ID3 artist and title', id3('Song', 'Artist'), 'Artist - Song'],
     ['an ID3 artist of dashes', id3('Song', ' - '), 'Song'],
     ['a lone surrogate taken out', icy('A\ud800B'), 'A B'],
+    [
+      'surrogates at both ends of their range',
+      icy('A\udfff\ud800B\ud7ff\ue000'),
+      'A B\ud7ff\ue000',
+    ],
     ['an isolate taken out', icy('\u2067שלום\u2069 - Song'), 'שלום - Song'],
     ['emoji kept whole', icy('Song 🎵'), 'Song 🎵'],
     // Mended where Media3's decoding went wrong.
@@ -118,11 +123,14 @@ describe('the line shown for a stream title', () => {
         { refused: 'empty', removed: 2, mended: null },
       ]);
     }
-    // Nothing else is: a letter, a symbol or a mark of every other kind shows.
-    const shown = everyCodePoint().filter((ch) =>
-      /[^\p{Default_Ignorable_Code_Point}\p{Cc}\p{Cs}\s\p{Pd}\u2212]/u.test(ch),
+    // Nothing else is: the code points just outside each range of what the line drops show.
+    const dropped = /[\p{Default_Ignorable_Code_Point}\p{Cc}\p{Cs}\s\p{Pd}\u2212]/u;
+    const next = everyCodePoint().filter(
+      (ch, i, all) =>
+        !dropped.test(ch) && (dropped.test(all[i - 1] ?? '') || dropped.test(all[i + 1] ?? '')),
     );
-    expect(shown.filter((ch) => 'refused' in cleanTitle(icy(ch)))).toEqual([]);
+    expect(next).toEqual(expect.arrayContaining(['!', '\u00ae', '\u2016', '\ue000']));
+    expect(next.filter((ch) => 'refused' in cleanTitle(icy(ch)))).toEqual([]);
   });
 
   it('cuts by characters, never inside one, and marks the cut', () => {

@@ -85,8 +85,8 @@ function cleanPart(raw: string): { text: string; removed: number; mended: Mended
       continue;
     }
     const code = ch.codePointAt(0)!;
-    // A lone surrogate is half a character: no font draws it.
-    const lone = ch.length === 1 && code >= 0xd800 && code <= 0xdfff;
+    // A lone surrogate is half a character: no font draws it. (A pair reads as one code point.)
+    const lone = code >= 0xd800 && code <= 0xdfff;
     const unsafe = lone || CONTROL.test(ch);
     if (unsafe) removed += 1;
     if (unsafe || SPACE.test(ch)) {
@@ -103,9 +103,7 @@ function cleanPart(raw: string): { text: string; removed: number; mended: Mended
 /** `text` (single spaces, none at its ends) without the words of dashes alone at its ends. */
 function withoutEdgeDashes(text: string): string {
   const words = text.split(' ');
-  let start = 0;
-  let end = words.length;
-  while (start < end && DASHES.test(words[start]!)) start += 1;
-  while (end > start && DASHES.test(words[end - 1]!)) end -= 1;
-  return words.slice(start, end).join(' ');
+  const named = words.map((word) => !DASHES.test(word));
+  // With no word of a name, slice(-1, 0): nothing.
+  return words.slice(named.indexOf(true), named.lastIndexOf(true) + 1).join(' ');
 }
