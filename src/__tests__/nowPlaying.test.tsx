@@ -207,14 +207,14 @@ describe('the song on the air', () => {
   });
 
   it.each([
-    ['Windows-1252 read as ISO-8859-1', 'Don\x92t Stop \x96 Live', 'Don’t Stop – Live'],
-    ['UTF-8 read as ISO-8859-1', 'Bj\xc3\xb6rk - J\xc3', 'Björk - J'],
-  ])('mends a title of %s, and says so', async (how, title, line) => {
+    ['Windows-1252', 'Don\x92t Stop \x96 Live', 'Don’t Stop – Live'],
+    ['UTF-8', 'Bj\xc3\xb6rk - J\xc3', 'Björk - J'],
+  ])('mends a title of %s read as ISO-8859-1, and says so', async (how, title, line) => {
     const app = await playingApp();
     await app.act(async () => decoded(title));
     await wait(app, 1000);
     expect(artistLine(app)).toBe(line);
-    expect(titleLines(app)).toEqual([`Stream title mended: ${how}`]);
+    expect(titleLines(app)).toEqual([`Stream title mended: its bytes were ${how}`]);
   });
 
   it('gives the lock screen a title only when the line changes', async () => {

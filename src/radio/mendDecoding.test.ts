@@ -34,6 +34,18 @@ describe('a title mended where its decoding went wrong', () => {
     ['UTF-8, three and four', utf8('Don’t 🎵 東京'), 'Don’t 🎵 東京', 'UTF-8'],
     ['UTF-8 cut inside its last character', utf8('Björk - Jó').slice(0, -1), 'Björk - J', 'UTF-8'],
     ['UTF-8 cut inside an emoji', utf8('Ao Vivo 🎵🎶').slice(0, -2), 'Ao Vivo 🎵', 'UTF-8'],
+    [
+      'UTF-8 read as Windows-1252',
+      cp1252.decode(Buffer.from('Don’t – Jó 🎵')),
+      'Don’t – Jó 🎵',
+      'UTF-8',
+    ],
+    [
+      'UTF-8 read as Windows-1252, cut',
+      cp1252.decode(Buffer.from('Jó Don’t').subarray(0, 9)),
+      'Jó Don',
+      'UTF-8',
+    ],
     ['UTF-8 with a C1 character in it', utf8('\x93Ao Vivo\x94 é'), '“Ao Vivo” é', 'UTF-8'],
     // Latin-1 as its sender meant it: the bytes are no UTF-8.
     ['Latin-1 letters', 'Café Ñandú', 'Café Ñandú', null],
@@ -64,7 +76,7 @@ describe('a title mended where its decoding went wrong', () => {
     expect(mendDecoding(latin1(block)).text).toBe(cp1252.decode(Uint8Array.from(block)));
   });
 
-  it('reads any bytes as a strict UTF-8 decoder does, or leaves them as Windows-1252', () => {
+  it('reads any bytes as a strict UTF-8 decoder does, or else as Windows-1252', () => {
     // Whole characters, stray bytes at the edges of the UTF-8 ranges, and any byte.
     const piece = fc.oneof(
       fc
@@ -114,6 +126,8 @@ describe('a title mended where its decoding went wrong', () => {
           ? read!.replace(/[\x80-\x9f]/gu, (ch) => cp1252.decode(Uint8Array.of(ch.charCodeAt(0))))
           : cp1252.decode(Uint8Array.from(bytes));
         expect(mendDecoding(latin1(bytes)).text).toBe(expected);
+        // The same bytes read as Windows-1252 (as our module falls back to) come out the same.
+        expect(mendDecoding(cp1252.decode(Uint8Array.from(bytes))).text).toBe(expected);
       }),
       { numRuns: 3000 },
     );

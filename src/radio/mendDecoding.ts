@@ -1,6 +1,6 @@
 /**
- * How a title was mended: its bytes were UTF-8, or Windows-1252 punctuation, but the text came
- * read as ISO-8859-1. Null: nothing to mend.
+ * How a title was mended: what its bytes were (UTF-8, or Windows-1252 punctuation), where the
+ * text came read as ISO-8859-1 or Windows-1252. Null: nothing to mend.
  */
 export type Mended = 'UTF-8' | 'Windows-1252' | null;
 
@@ -10,14 +10,19 @@ const CP1252 =
   '\u20ac\u0081\u201a\u0192\u201e\u2026\u2020\u2021\u02c6\u2030\u0160\u2039\u0152\u008d\u017d\u008f' +
   '\u0090\u2018\u2019\u201c\u201d\u2022\u2013\u2014\u02dc\u2122\u0161\u203a\u0153\u009d\u017e\u0178';
 const C1 = /[\u0080-\u009f]/gu;
+/** The byte that ISO-8859-1 or Windows-1252 reads as each character. */
+const BYTE = new Map<number, number>();
+for (let byte = 0; byte < 0x100; byte += 1) BYTE.set(byte, byte);
+for (let i = 0; i < CP1252.length; i += 1) BYTE.set(CP1252.charCodeAt(i), 0x80 + i);
 
 /**
  * `text` as its sender meant it, where it reached us decoded the way Media3's IcyDecoder
- * falls back to (ISO-8859-1 for a block that is not UTF-8 as a whole). Text whose code points
- * are all bytes, and whose bytes are UTF-8 with at least one character of several bytes, is
- * read again as UTF-8; a character cut at the end (the encoder cut the block) is dropped, but
- * any other fault leaves the text as it is, so a genuine Latin-1 title ("Café") stays. Then
- * every C1 control that stands for a Windows-1252 byte becomes that byte's character.
+ * falls back to (ISO-8859-1 for a block that is not UTF-8 as a whole), or as Windows-1252.
+ * Text that is all bytes so read, whose bytes are UTF-8 with at least one character of
+ * several bytes, is read again as UTF-8; a character cut at the end (the encoder cut the
+ * block) is dropped, but any other fault leaves the text as it is, so a genuine Latin-1 title
+ * ("Café") stays. Then every C1 control that stands for a Windows-1252 byte becomes that
+ * byte's character.
  */
 export function mendDecoding(text: string): { text: string; mended: Mended } {
   const utf8 = readUtf8(text);
@@ -26,19 +31,21 @@ export function mendDecoding(text: string): { text: string; mended: Mended } {
 }
 
 /**
- * The UTF-8 text whose bytes are the code points of `latin1`, or null where they are not
- * UTF-8 (or hold no character of several bytes). The byte ranges are those of the Unicode
- * standard's well-formed sequences (table 3-7): no overlong form, no surrogate, nothing past
- * U+10FFFF.
+ * The UTF-8 text whose bytes ISO-8859-1 or Windows-1252 read as `text`, or null where they
+ * are not UTF-8 (or hold no character of several bytes). The byte ranges are those of the
+ * Unicode standard's well-formed sequences (table 3-7): no overlong form, no surrogate,
+ * nothing past U+10FFFF.
  */
-function readUtf8(latin1: string): string | null {
+function readUtf8(text: string): string | null {
+  // A character that is no byte in either (0x100) is no UTF-8 either.
+  const bytes = Array.from(text, (ch) => BYTE.get(ch.charCodeAt(0)) ?? 0x100);
   let out = '';
   let multi = false;
   let i = 0;
-  while (i < latin1.length) {
-    const lead = latin1.charCodeAt(i);
+  while (i < bytes.length) {
+    const lead = bytes[i]!;
     if (lead < 0x80) {
-      out += latin1[i];
+      out += String.fromCharCode(lead);
       i += 1;
       continue;
     }
@@ -47,8 +54,8 @@ function readUtf8(latin1: string): string | null {
     let code = lead & (0xff >> (size + 1));
     for (let k = 1; k < size; k += 1) {
       // The block ends inside this character: drop it, if it is the only fault.
-      if (i + k === latin1.length) return multi ? out : null;
-      const next = latin1.charCodeAt(i + k);
+      if (i + k === bytes.length) return multi ? out : null;
+      const next = bytes[i + k]!;
       const [low, high] = k === 1 ? secondByte(lead) : [0x80, 0xbf];
       if (next < low || next > high) return null;
       code = (code << 6) | (next & 0x3f);

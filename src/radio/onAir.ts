@@ -40,7 +40,7 @@ export class OnAirPlayer implements StreamPlayer {
       return;
     }
     const clean = cleanTitle(title);
-    if (clean.mended) debug(`Stream title mended: ${clean.mended} read as ISO-8859-1`);
+    if (clean.mended) debug(`Stream title mended: its bytes were ${clean.mended}`);
     if (clean.removed > 0) {
       debug(`Stream title: ${clean.removed} control or invisible characters taken out`);
     }
