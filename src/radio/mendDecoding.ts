@@ -11,9 +11,10 @@ const CP1252 =
   '\u0090\u2018\u2019\u201c\u201d\u2022\u2013\u2014\u02dc\u2122\u0161\u203a\u0153\u009d\u017e\u0178';
 const C1 = /[\u0080-\u009f]/gu;
 /** The byte that ISO-8859-1 or Windows-1252 reads as each character. */
-const BYTE = new Map<number, number>();
-for (let byte = 0; byte < 0x100; byte += 1) BYTE.set(byte, byte);
-for (let i = 0; i < CP1252.length; i += 1) BYTE.set(CP1252.charCodeAt(i), 0x80 + i);
+const BYTE = new Map<number, number>([
+  ...Array.from({ length: 0x100 }, (_, byte): [number, number] => [byte, byte]),
+  ...Array.from(CP1252, (ch, i): [number, number] => [ch.charCodeAt(0), 0x80 + i]),
+]);
 
 /**
  * `text` as its sender meant it, where it reached us decoded the way Media3's IcyDecoder
