@@ -26,6 +26,18 @@ const STATION = 'Tavirel Radio Web';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+/** A block whose UTF-8 the encoder cut inside its last character, then closed. */
+const cutBlock = (title: string) =>
+  icyEntry(
+    Buffer.concat([
+      Buffer.from(`StreamTitle='${title}`, 'utf8').subarray(0, -1),
+      Buffer.from("';", 'latin1'),
+    ]),
+  );
+/** A title as the module sends it, the block decoded as Media3's IcyDecoder falls back to. */
+const decoded = (title: string) =>
+  media3.rawEvent({ stream: STREAM, source: 'icy', title, artist: null });
+
 describe('the song on the air', () => {
   it('watches the one player of the app', async () => {
     const app = await playingApp();
@@ -73,6 +85,21 @@ describe('the song on the air', () => {
         ),
       ],
       'Björk - Jóga',
+    ],
+    [
+      'Latin-1 letters beside Windows-1252 punctuation',
+      [block("StreamTitle='J\xfcrgen \x96 \xdcber';")],
+      'Jürgen – Über',
+    ],
+    [
+      'a UTF-8 title cut inside its last character, then closed',
+      [cutBlock('Björk - Jó')],
+      'Björk - J',
+    ],
+    [
+      'an ID3 artist whose title is only controls',
+      [id3('TPE1', 'Banda'), id3('TIT2', '\x01\x02')],
+      'Banda',
     ],
   ])(
     'shows %s as the artist line, under the title and with the cover',
@@ -149,41 +176,78 @@ describe('the song on the air', () => {
     expect(artistLine(app)).toBe('New - Song');
   });
 
+  const EMPTY = 'Stream title dropped (empty): the last one stays';
+  const DASHES = 'Stream title dropped (only dashes): the last one stays';
   it.each([
-    ['an empty title', "StreamTitle='';", 'Stream title dropped (empty): the last one stays'],
-    ['a title of spaces', "StreamTitle='   ';", 'Stream title dropped (empty): the last one stays'],
+    ['an empty title', [block("StreamTitle='';")], EMPTY],
+    ['a title of spaces', [block("StreamTitle='   ';")], EMPTY],
+    ['a dash alone', [block("StreamTitle=' - ';")], DASHES],
+    ['controls only', [block("StreamTitle='\x01\x02\x7f';")], EMPTY],
+    ['zero-width characters only', [utf8Block("StreamTitle='\u200b\u200b\u2060';")], EMPTY],
+    ['dashes of other scripts', [utf8Block("StreamTitle='－ ⸺ ﹘ −';")], DASHES],
     [
-      'a dash alone',
-      "StreamTitle=' - ';",
-      'Stream title dropped (only dashes): the last one stays',
+      `dashes past ${TITLE_MAX_CHARS} characters`,
+      [block(`StreamTitle='${'- '.repeat(TITLE_MAX_CHARS)}';`)],
+      DASHES,
     ],
-    [
-      'controls only',
-      "StreamTitle='\x01\x02\x7f';",
-      'Stream title dropped (empty): the last one stays',
-    ],
-  ])('keeps the last good text after %s, with a debug line', async (_, text, line) => {
+    ['ID3 parts that show nothing', [id3('TPE1', '\x01'), id3('TIT2', '\u200b')], EMPTY],
+  ])('keeps the last good text after %s, with a debug line', async (_, entries, line) => {
     const app = await playingApp();
     await onAir(app, block("StreamTitle='Good - Song';"));
     const calls = lockScreen(app).length;
-    await onAir(app, block(text));
+    await onAir(app, ...entries);
     expect(lockScreen(app).length).toBe(calls);
     expect(artistLine(app)).toBe('Good - Song');
     expect(app.lines).toContain(line);
   });
 
-  it('takes out controls, NUL and direction overrides, and says so', async () => {
+  it('takes out controls, NUL, direction overrides and zero-width text, and says so', async () => {
     const app = await playingApp();
     // A right-to-left override would turn the rest of the line around.
-    await onAir(app, utf8Block("StreamTitle='Ana\0Bela\t-\u202eSong\r\nLive';"));
+    await onAir(app, utf8Block("StreamTitle='Ana\0Bela\t- \u202eSong\r\nLive';"));
     expect(artistLine(app)).toBe('Ana Bela - Song Live');
     // The five bytes that Windows-1252 leaves undefined come as the C1 controls they are.
     await onAir(app, block("StreamTitle='Ao\x81\x8d Vivo\x8f\x90\x9d';"));
     expect(artistLine(app)).toBe('Ao Vivo');
+    await onAir(app, utf8Block("StreamTitle='Zero\u200bWidth\u2060';"));
+    expect(artistLine(app)).toBe('ZeroWidth');
     expect(titleLines(app)).toEqual([
-      'Stream title: 5 control or direction characters taken out',
-      'Stream title: 5 control or direction characters taken out',
+      'Stream title: 5 control or invisible characters taken out',
+      'Stream title: 5 control or invisible characters taken out',
+      'Stream title: 2 control or invisible characters taken out',
     ]);
+  });
+
+  it.each([
+    ['Windows-1252', 'Don\x92t Stop \x96 Live', 'Don’t Stop – Live'],
+    ['UTF-8', 'Bj\xc3\xb6rk - J\xc3', 'Björk - J'],
+  ])('mends a title of %s read as ISO-8859-1, and says so', async (how, title, line) => {
+    const app = await playingApp();
+    await app.act(async () => decoded(title));
+    await wait(app, 1000);
+    expect(artistLine(app)).toBe(line);
+    expect(titleLines(app)).toEqual([`Stream title mended: its bytes were ${how}`]);
+  });
+
+  it('gives the lock screen a title only when the line changes', async () => {
+    const app = await playingApp();
+    const shown = () => lockScreen(app).map((m) => m.artist);
+    const before = shown().length;
+    // The module sends a change once, but the app keeps to that itself: the same title again,
+    // one that cleans to the same line, and a change that goes back within a second.
+    const titles: [string, number][] = [
+      ['A - One', 2000],
+      ['A - One', 2000],
+      ['  A  -  One\u200b', 2000],
+      ['B - Two', 100],
+      ['C - Three', 100],
+      ['B - Two', 2000],
+    ];
+    for (const [title, ms] of titles) {
+      await app.act(async () => decoded(title));
+      await wait(app, ms);
+    }
+    expect(shown().slice(before)).toEqual(['A - One', 'B - Two']);
   });
 
   it(`cuts a title of a full 4,080-byte block to ${TITLE_MAX_CHARS} characters`, async () => {

@@ -40,8 +40,9 @@ export class OnAirPlayer implements StreamPlayer {
       return;
     }
     const clean = cleanTitle(title);
+    if (clean.mended) debug(`Stream title mended: its bytes were ${clean.mended}`);
     if (clean.removed > 0) {
-      debug(`Stream title: ${clean.removed} control or direction characters taken out`);
+      debug(`Stream title: ${clean.removed} control or invisible characters taken out`);
     }
     if ('refused' in clean) {
       debug(`Stream title dropped (${clean.refused}): the last one stays`);
@@ -112,7 +113,7 @@ export class OnAirPlayer implements StreamPlayer {
   }
 
   private forget(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
+    clearTimeout(this.timer);
     this.timer = undefined;
     this.shown = null;
     this.next = null;
