@@ -6,6 +6,7 @@ import * as fc from 'fast-check';
 import { ICY_BLOCK_MAX, icyBlockOf, icyElements, icyTitle } from './icyBlock';
 
 const latin1 = (text: string) => Buffer.from(text, 'latin1');
+const utf8 = (text: string) => Buffer.from(text, 'utf8');
 
 // Media3's IcyDecoder.METADATA_ELEMENT, found again from where the last match ended: what
 // the one-pass reader must give on every block.
@@ -34,8 +35,18 @@ describe("ICY blocks, read as Media3's IcyDecoder reads them", { timeout: 20_000
       ['a space before the key', latin1(" StreamTitle='A';"), null],
       ["a StreamUrl holding `='`", latin1("StreamUrl='a='b';StreamTitle='C';"), 'C'],
       ['an empty block', latin1(''), null],
-      ['UTF-8', Buffer.from("StreamTitle='Canção';", 'utf8'), 'Canção'],
-      ['bytes that are not UTF-8, as ISO-8859-1', latin1("StreamTitle='Can\xe7\xe3o';"), 'Canção'],
+      ['UTF-8', utf8("StreamTitle='Canção';"), 'Canção'],
+      ['Latin-1 bytes', latin1("StreamTitle='Can\xe7\xe3o';"), 'Canção'],
+      ['Windows-1252', latin1("StreamTitle='Don\x92t Stop \x96 Live';"), 'Don’t Stop – Live'],
+      [
+        'a block cut in its last character, then padded',
+        Buffer.concat([
+          utf8("StreamTitle='Canção';StreamUrl='"),
+          Buffer.from([0xc3]),
+          Buffer.alloc(9),
+        ]),
+        'Canção',
+      ],
     ];
     for (const [name, bytes, title] of cases) assert.equal(icyTitle(bytes), title, name);
   });

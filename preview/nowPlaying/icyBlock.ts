@@ -1,9 +1,12 @@
 /**
  * One ICY metadata block: a length byte, then 16 times that many bytes of
- * `StreamTitle='…';StreamUrl='…';`, padded with NULs, at most 255 × 16 = 4,080 bytes. Read
- * as Media3's `IcyDecoder` reads it, so that the preview shows what a phone would; written
- * as the demo station and the tests' stations send it.
+ * `StreamTitle='…';StreamUrl='…';`, padded with NULs, at most 255 × 16 = 4,080 bytes. Its
+ * pairs are found as Media3's `IcyDecoder` finds them and its bytes read as the phone's
+ * module reads them, so that the preview shows what a phone would; written as the demo
+ * station and the tests' stations send it.
  */
+
+import { decodeIcyText } from './icyText';
 
 export const ICY_BLOCK_MAX = 255 * 16;
 
@@ -28,15 +31,6 @@ export function icyElements(text: string): [key: string, value: string][] {
   }
 }
 
-/** IcyDecoder.decodeToString: UTF-8 if the bytes are UTF-8, else ISO-8859-1. */
-function decodeIcy(bytes: Uint8Array): string {
-  try {
-    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
-  } catch {
-    return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('latin1');
-  }
-}
-
 /** IcyDataSource.readMetadata: the block without its trailing NULs; empty if it held nothing. */
 export function withoutPadding(block: Uint8Array): Uint8Array {
   let end = block.length;
@@ -44,10 +38,13 @@ export function withoutPadding(block: Uint8Array): Uint8Array {
   return block.subarray(0, end);
 }
 
-/** IcyDecoder.decode: the block's `StreamTitle`, the last one if it has several, or null. */
+/**
+ * IcyDecoder.decode: the block's `StreamTitle`, the last one if it has several, or null; its
+ * bytes read as the phone's module reads them (see `decodeIcyText`).
+ */
 export function icyTitle(block: Uint8Array): string | null {
   let title: string | null = null;
-  for (const [key, value] of icyElements(decodeIcy(withoutPadding(block)))) {
+  for (const [key, value] of icyElements(decodeIcyText(withoutPadding(block)))) {
     if (key.toLowerCase() === 'streamtitle') title = value;
   }
   return title;

@@ -169,8 +169,8 @@ describe('the song on the air', () => {
     // A right-to-left override would turn the rest of the line around.
     await onAir(app, utf8Block("StreamTitle='Ana\0Bela\t-\u202eSong\r\nLive';"));
     expect(artistLine(app)).toBe('Ana Bela - Song Live');
-    // cp1252's curly quotes are not UTF-8: decoded as ISO-8859-1 they are C1 controls.
-    await onAir(app, block("StreamTitle='\x93Ao Vivo\x94';"));
+    // Bytes that Windows-1252 leaves undefined are read as ISO-8859-1 reads them: C1 controls.
+    await onAir(app, block("StreamTitle='\x81Ao Vivo\x9d';"));
     expect(artistLine(app)).toBe('Ao Vivo');
     expect(titleLines(app)).toEqual([
       'Stream title: 5 control or direction characters taken out',
