@@ -13,6 +13,7 @@ import { local, open, request, start } from '../server/testing';
 // The stream proxy in front of an ICY upstream, as the browser's player meets it.
 
 const MEDIA = { 'sec-fetch-dest': 'audio' };
+const TITLES = ['One - Song', 'Two - Song', 'Three - Song'];
 
 interface TitleEvent {
   stream: string;
@@ -92,7 +93,9 @@ describe("the preview's stream proxy", { timeout: 30_000 }, () => {
   let station: IcyStation;
   let preview: PreviewServer;
   before(async () => {
-    station = await startIcyStation(['One - Song', 'Two - Song'], 0.5);
+    // Blocks come every 1⅓ s of the programme: with three titles of 0.9 s, each block's
+    // title is a new one, so the second title comes with the second block.
+    station = await startIcyStation(TITLES, 0.9);
     preview = await start(['--artwork-upstream', station.url]);
   });
   after(async () => {
@@ -112,10 +115,11 @@ describe("the preview's stream proxy", { timeout: 30_000 }, () => {
 
     const audio: Buffer[] = [];
     stream.on('data', (chunk: Buffer) => audio.push(chunk));
-    // The station's two titles in turn (which comes first is the programme clock's), the first
-    // at the answer's start, the next at the time of the audio before its block.
+    // The station's titles in turn (which comes first is the programme clock's), the first at
+    // the answer's start, the next at the time of the audio before its block.
     const [first, second] = await events.take(2);
-    assert.deepEqual([first!.title, second!.title].sort(), ['One - Song', 'Two - Song']);
+    assert.ok(TITLES.includes(first!.title) && TITLES.includes(second!.title));
+    assert.notEqual(first!.title, second!.title);
     assert.equal(first!.stream, 'https://artwork.example/icy.mp3');
     assert.equal(first!.at, 0);
     assert.equal(second!.answer, first!.answer);
