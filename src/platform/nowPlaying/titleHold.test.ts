@@ -83,8 +83,8 @@ describe('titles held until their audio plays', () => {
     play(2);
     hold.take({ title: title('B'), at: 3, answer: 1 });
     hold.stop();
+    expect(jest.getTimerCount()).toBe(0);
     play(2);
     expect(shown).toEqual([]);
-    expect(jest.getTimerCount()).toBe(0);
   });
 });
