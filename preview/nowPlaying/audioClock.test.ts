@@ -68,6 +68,9 @@ describe('the audio clock', { timeout: 20_000 }, () => {
     ];
     for (const [name, header] of cases) assert.equal(mpegFrame(header, 0), null, name);
     assert.equal(adtsFrame(adtsHeader(13, 371), 0), null, 'a reserved ADTS rate');
+    const noSync = adtsHeader(4, 371);
+    noSync[0] = 0xfe;
+    assert.equal(adtsFrame(noSync, 0), null, 'an ADTS header without its sync');
     assert.equal(adtsFrame(adtsHeader(4, 6), 0), null, 'a frame shorter than its header');
     assert.equal(adtsFrame(mpegHeader(3, 3, 9, 0), 0), null, 'MPEG audio is no ADTS');
   });
@@ -97,6 +100,10 @@ describe('the audio clock', { timeout: 20_000 }, () => {
     assert.equal(clock.seconds, 0, 'still searching');
     clock.take(Buffer.alloc(200, 0x4f));
     assert.equal(clock.seconds, null);
+    // Exactly the bytes searched that it takes to give up (the last 6 wait for a header).
+    const atTheBound = new AudioClock();
+    atTheBound.take(Buffer.alloc(SEARCH_BYTES + 6, 0x4f));
+    assert.equal(atTheBound.seconds, null);
     // Found once, the clock keeps its time through a long cut.
     const found = new AudioClock();
     found.take(

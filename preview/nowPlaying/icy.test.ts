@@ -3,9 +3,9 @@ import type { IncomingMessage } from 'node:http';
 import { Readable } from 'node:stream';
 import { describe, it } from 'node:test';
 
-import { icyInterval, IcyReader, readIcy } from './icy';
-import { icyBlock } from './icyBlock';
-import { icyListener, IcyWriter } from './icyWriter';
+import { asksForTitles, icyInterval, IcyReader, readIcy } from './icy';
+import { icyBlock, icyBlockOf } from './icyBlock';
+import { IcyWriter } from './icyWriter';
 
 /** One MP3 frame (MPEG-1 layer III, 128 kbit/s, 44.1 kHz): 417 bytes, 1152 samples. */
 const FRAME = Buffer.alloc(417, 0x11);
@@ -105,8 +105,77 @@ describe('the ICY reader', { timeout: 20_000 }, () => {
 
   it('refuses an interval that has no blocks to find, rather than take the audio for them', () => {
     for (const metaint of [0, -1, 1.5, NaN]) {
-      assert.throws(() => new IcyReader(metaint, () => {}), RangeError, String(metaint));
+      assert.throws(() => new IcyReader(metaint, () => {}), {
+        name: 'RangeError',
+        message: `No ICY interval: ${metaint}`,
+      });
     }
+  });
+
+  it('hands on no title for a block without one', async () => {
+    const block = icyBlockOf(Buffer.from("StreamUrl='https://radio.example';", 'latin1'));
+    const { audio, titles } = await read(Buffer.concat([FRAME, block, FRAME]), 417);
+    assert.deepEqual([audio, titles], [frames(2), []]);
+  });
+
+  it("asks for titles for the browser's media elements only", () => {
+    const cases: [string | undefined, boolean][] = [
+      ['audio', true],
+      ['video', true],
+      ['document', false],
+      ['iframe', false],
+      ['', false],
+      [undefined, false],
+    ];
+    for (const [dest, asks] of cases) {
+      const req = { headers: dest === undefined ? {} : { 'sec-fetch-dest': dest } };
+      assert.equal(asksForTitles(req as IncomingMessage), asks, String(dest));
+    }
+  });
+
+  it('leaves an answer without icy-metaint, or without a body, as it is', () => {
+    const lines: string[] = [];
+    const plain = { status: 200, headers: { 'content-length': '3' }, body: Buffer.from('abc') };
+    assert.equal(
+      readIcy(
+        plain,
+        () => {},
+        (l) => lines.push(l),
+      ),
+      plain,
+    );
+    const head = { status: 200, headers: { 'icy-metaint': '16000' }, body: null };
+    assert.equal(
+      readIcy(
+        head,
+        () => {},
+        (l) => lines.push(l),
+      ).body,
+      null,
+    );
+    assert.deepEqual(lines, []);
+  });
+
+  it('ends with its upstream: an error reaches the reader, a reader closed closes the upstream', async () => {
+    const failing = new Readable({ read() {} });
+    const out = readIcy(
+      { status: 200, headers: { 'icy-metaint': '10' }, body: failing },
+      () => {},
+      () => {},
+    );
+    const body = out.body as Readable;
+    const failed = new Promise((resolve) => body.on('error', resolve));
+    failing.destroy(new Error('reset'));
+    assert.equal(((await failed) as Error).message, 'reset');
+    const upstream = new Readable({ read() {} });
+    const closing = readIcy(
+      { status: 200, headers: { 'icy-metaint': '10' }, body: upstream },
+      () => {},
+      () => {},
+    );
+    (closing.body as Readable).destroy();
+    await new Promise((resolve) => upstream.on('close', resolve));
+    assert.equal(upstream.destroyed, true);
   });
 
   it('passes an answer without a usable interval as it is, with a line that says why', async () => {
@@ -139,6 +208,8 @@ describe('the ICY reader', { timeout: 20_000 }, () => {
         'content-type': 'audio/mpeg',
         'content-length': String(stream.length),
         'accept-ranges': 'bytes',
+        'content-range': 'bytes 0-99/100',
+        'content-md5': 'Q2hlY2sgSW50ZWdyaXR5IQ==',
         etag: '"x"',
       },
       stream,
@@ -168,23 +239,5 @@ describe('the ICY reader', { timeout: 20_000 }, () => {
     for await (const chunk of answer.body as Readable) chunks.push(chunk as Buffer);
     assert.deepEqual(Buffer.concat(chunks), frames(3));
     assert.deepEqual(lines, Array(2).fill('A stream title listener failed: boom'));
-  });
-});
-
-describe("the demo's listener without ICY", { timeout: 20_000 }, () => {
-  it('hands on each change with the time of the audio sent before it', () => {
-    const titles: [string, number | null][] = [];
-    const listener = icyListener({ headers: {} } as IncomingMessage, (title, at) =>
-      titles.push([title, at]),
-    );
-    assert.deepEqual(listener.headers, {});
-    for (const title of ['A', 'A', 'B', 'B', 'C']) {
-      assert.deepEqual(listener.bytes(frames(2), title), frames(2));
-    }
-    assert.deepEqual(inMicroseconds(titles), [
-      ['A', 0],
-      ['B', us(4 * FRAME_SECONDS)],
-      ['C', us(8 * FRAME_SECONDS)],
-    ]);
   });
 });

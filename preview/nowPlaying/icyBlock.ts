@@ -23,9 +23,9 @@ export function icyElements(text: string): [key: string, value: string][] {
   let at = 0;
   for (;;) {
     const equals = text.indexOf("='", at + 1);
-    if (equals < 0) return elements;
+    if (equals === -1) return elements;
     const end = text.indexOf("';", equals + 2);
-    if (end < 0) return elements;
+    if (end === -1) return elements;
     elements.push([text.slice(at, equals), text.slice(equals + 2, end)]);
     at = end + 2;
   }
@@ -34,7 +34,7 @@ export function icyElements(text: string): [key: string, value: string][] {
 /** IcyDataSource.readMetadata: the block without its trailing NULs; empty if it held nothing. */
 export function withoutPadding(block: Uint8Array): Uint8Array {
   let end = block.length;
-  while (end > 0 && block[end - 1] === 0) end--;
+  while (block[end - 1] === 0) end--;
   return block.subarray(0, end);
 }
 
@@ -62,5 +62,5 @@ export function icyBlockOf(payload: Uint8Array): Buffer {
 
 /** The block of one title, in UTF-8. */
 export function icyBlock(title: string): Buffer {
-  return icyBlockOf(Buffer.from(`StreamTitle='${title}';`, 'utf8'));
+  return icyBlockOf(Buffer.from(`StreamTitle='${title}';`));
 }
