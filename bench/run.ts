@@ -86,6 +86,11 @@ async function build(project: string, work: string): Promise<Build> {
       figures,
       (await import(path.join(project, 'bench', 'nowPlaying.ts'))).measureTitleChange(say),
     );
+  if (existsSync(path.join(project, 'bench', 'icyReader.ts')))
+    Object.assign(
+      figures,
+      (await import(path.join(project, 'bench', 'icyReader.ts'))).measureIcyReader(say),
+    );
   say('Building: Android (Hermes), Android (JavaScript), web…');
   const android = path.join(work, 'android');
   const androidJs = path.join(work, 'android-js');

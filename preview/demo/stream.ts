@@ -2,7 +2,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Pool } from '../connections/pools';
 import { createReadWatch, type ReadWatch } from '../connections/readWatch';
-import { DEMO_TITLE_SECONDS, DEMO_TITLES, icyListener } from '../nowPlaying/icy';
+import type { TitleAt } from '../nowPlaying/icy';
+import { DEMO_TITLE_SECONDS, DEMO_TITLES, icyListener } from '../nowPlaying/icyWriter';
 
 /**
  * The demo station's live stream: a short tune of our own, encoded once to MP3 when the
@@ -40,7 +41,7 @@ export interface LiveStream {
    * Serves one listener until it hangs up or the stream is cut, with the programme's titles
    * (see `icyListener`): in the stream when it asks for ICY metadata, else to `onTitle`.
    */
-  serve(req: IncomingMessage, res: ServerResponse, onTitle?: (title: string) => void): void;
+  serve(req: IncomingMessage, res: ServerResponse, onTitle?: TitleAt): void;
   /** Cuts every listener and answers new ones as a missing mount (404) until `restore`. */
   kill(): void;
   /** Takes listeners again. */

@@ -4,9 +4,18 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { LookupFunction } from 'node:net';
 import type { Readable } from 'node:stream';
 
-/** A stream that serves its listener itself (the demo's live stream), with its titles. */
+import { upstreamSocket } from './upstreamSocket';
+
+/**
+ * A stream that serves its listener itself (the demo's live stream), with its titles, each
+ * with the playing time of the audio before it (see `TitleAt`).
+ */
 export interface ListenerServer {
-  serve(req: IncomingMessage, res: ServerResponse, onTitle?: (title: string) => void): void;
+  serve(
+    req: IncomingMessage,
+    res: ServerResponse,
+    onTitle?: (title: string, at: number | null) => void,
+  ): void;
 }
 
 /** A request on its way to a virtual host: the demo's handler or an upstream server. */
@@ -100,7 +109,11 @@ export function forward(
     );
     const outgoing = client.request(
       target,
-      { method: request.method, headers, lookup: options.lookup },
+      {
+        method: request.method,
+        headers,
+        createConnection: () => upstreamSocket(target, options.lookup),
+      },
       (incoming) => {
         clearTimeout(deadline);
         const responseHeaders: UpstreamResponse['headers'] = {};
@@ -108,6 +121,9 @@ export function forward(
         for (const [name, value] of Object.entries(incoming.headers)) {
           if (!droppedBack.has(name)) responseHeaders[name] = value;
         }
+        // Node joins repeated lines with ", "; the ICY reader takes the first line, as Media3.
+        const metaint = incoming.headersDistinct['icy-metaint'];
+        if (metaint && !droppedBack.has('icy-metaint')) responseHeaders['icy-metaint'] = metaint;
         resolve({ status: incoming.statusCode ?? 502, headers: responseHeaders, body: incoming });
       },
     );

@@ -7,10 +7,13 @@ import { lookupFailure, netErrorOf } from './netError';
 import { errorPage, injectScript, resourceErrorReport, rewriteReferences } from '../page/page';
 import { pageScript } from '../page/pageScript';
 import { TICKET_PATH } from '../page/pageTickets';
-import { asksForTitles, readIcy } from '../nowPlaying/icy';
+import { asksForTitles, readIcy, type TitleAt } from '../nowPlaying/icy';
 import { forward, upstreamTimeout, type UpstreamRequest, type UpstreamResponse } from './proxy';
 import { STREAM_TITLE_EVENT } from '../../src/previewProtocol/previewProtocol';
 import type { PreviewState } from './state';
+
+/** Answers that may carry titles, so far: each one's number is the next. */
+let titledAnswers = 0;
 
 /**
  * A request for one of the virtual hosts: to the demo's own pages, or to the configured
@@ -33,11 +36,22 @@ export async function serveVirtual(
     navigation,
     site: headers['sec-fetch-site'],
   });
-  // The browser's player asks no stream for its titles; the app on a phone does (Media3).
+  // The browser's player asks no stream for its titles; the app on a phone does (Media3),
+  // from the stream's first byte: a range would count the blocks' places from elsewhere.
   const titles = asksForTitles(req);
-  if (titles) headers['icy-metadata'] = '1';
-  const onTitle = (title: string) =>
-    state.events.broadcast(STREAM_TITLE_EVENT, { stream: vhost.origin + pathAndQuery, title });
+  if (titles) {
+    headers['icy-metadata'] = '1';
+    delete headers.range;
+  }
+  // Each answer's titles carry its number, so the page can tell an old answer's from a new's.
+  const answer = titles ? ++titledAnswers : 0;
+  const onTitle: TitleAt = (title, at) =>
+    state.events.broadcast(STREAM_TITLE_EVENT, {
+      stream: vhost.origin + pathAndQuery,
+      title,
+      at,
+      answer,
+    });
   const request: UpstreamRequest = {
     method: req.method ?? 'GET',
     path: pathAndQuery,
@@ -158,7 +172,7 @@ async function respond(
   navigation: boolean,
   req: IncomingMessage,
   res: ServerResponse,
-  onTitle: (title: string) => void,
+  onTitle: TitleAt,
 ): Promise<void> {
   if (response.stream) {
     response.stream.serve(req, res, onTitle);

@@ -21,8 +21,10 @@ export const PREVIEW_EVENTS = {
   /** One of the phone's audio events, from the frame's panel (`detail`: a `SystemAudioEvent`). */
   audio: 'radio:audio',
   /**
-   * A title that the preview's stream proxy read from a stream (`detail`: `{ stream, title }`,
-   * the stream's address as the app gave it, and the ICY `StreamTitle` as sent).
+   * A title that the preview's stream proxy read from a stream (`detail`: `{ stream, title,
+   * at, answer }`: the stream's address as the app gave it, the ICY `StreamTitle` as sent, the
+   * playing time in seconds of that answer's audio before the title, or null when unknown,
+   * and the number of the answer, higher for each new one).
    */
   streamTitle: 'radio:stream-title',
   /** The app showed what is on the air in the media session (`detail`: the text, or null). */
