@@ -1,7 +1,9 @@
 // Usage: npm run station -- <name>
 // Prints the public config that a build of stations/<name>.env gets, and checks the
-// station's files (its artwork, its google-services.json), without a network.
+// station's files (its artwork, its google-services.json), without a network; then notes
+// what passes but wants a look (colours hard to read, placeholders).
 import { stationConfig, pluginOptions } from './stationConfig';
+import { stationNotes } from './stationNotes';
 
 const [name = process.env.RADIO_STATION || 'default'] = process.argv.slice(2);
 const root = process.cwd();
@@ -37,3 +39,4 @@ const summary = {
 };
 console.log(JSON.stringify(summary, null, 2));
 console.log(`ok: station "${name}" resolves, and its files pass their checks`);
+for (const note of stationNotes(config, root)) console.log(`note: ${note}`);
