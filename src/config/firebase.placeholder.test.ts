@@ -68,6 +68,16 @@ describe('Firebase without a project of the station', () => {
     expect(readFileSync(path, 'utf8')).toBe(placeholderText(NEW));
   });
 
+  it('names the placeholder it cannot read', () => {
+    expect(() => readFirebase({}, build(NEW), () => '{')).toThrow(
+      new RegExp(
+        '^Invalid Firebase settings:\\n {2}the default RADIO_GOOGLE_SERVICES_FILE ' +
+          `\\(\\./\\.expo/firebase/google-services\\.${NEW.replace(/\./g, '\\.')}\\.json\\): ` +
+          'cannot read it as google-services.json',
+      ),
+    );
+  });
+
   it('holds settings that are given against the placeholder, naming its file', () => {
     expect(() => readFirebase({ RADIO_FIREBASE_PROJECT_ID: 'radio-teste' }, build(NEW))).toThrow(
       new Error(
