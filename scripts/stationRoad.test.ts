@@ -36,6 +36,15 @@ function run(command: string, args: string[], env: Record<string, string> = {}) 
 const npm = (...args: string[]) => run('npm', ['run', '--silent', ...args]);
 
 describe('a new station without a Firebase project', () => {
+  it('is named as it was typed when there is none of that name', () => {
+    const missing = npm('station', '--', 'radio-tste');
+    expect(missing.status).toBe(1);
+    // The stations of the copy: the samples, and any of this project's own.
+    expect(missing.out).toMatch(
+      /^npm run station -- radio-tste: there is no stations\/radio-tste\.env; the stations are (.+, )?aurora, (.+, )?default(, .+)? \(npm run new-station makes one\)\n$/,
+    );
+  });
+
   it('is made, checked and prebuilt on its placeholder, and refused for a release', () => {
     const made = npm(
       'new-station',
