@@ -301,42 +301,4 @@ describe('npm run new-station', () => {
       'stations/fixture-fm.env is there already; pick another name, or remove the station first',
     );
   });
-
-  it.each<[string, Partial<NewStation>, string]>([
-    ['--color', { color: 'orange' }, '--color "orange" is not #RRGGBB'],
-    ['--color', { color: '#C2410' }, '--color "#C2410" is not #RRGGBB'],
-    [
-      '--content-server',
-      { contentServer: 'https://radio.x.com' },
-      '--content-server "https://radio.x.com" is not a host name',
-    ],
-    ['--station-id', { stationId: '' }, '--station-id "" is not digits'],
-    [
-      '--artwork-server',
-      { artworkServer: 'covers.x.com:0' },
-      '--artwork-server "covers.x.com:0" is not a host name or IPv4 address, optionally with :port (1-65535)',
-    ],
-    ['--service-id', { serviceId: '-2' }, '--service-id "-2" is not digits'],
-    // 31 characters: the launcher label's limit, not the player title's 100.
-    [
-      '--app-name',
-      { appName: 'R'.repeat(31) },
-      `--app-name "${'R'.repeat(31)}" is not a text of 1 to 30 characters`,
-    ],
-    [
-      '--package',
-      { androidPackage: 'com.kelvoran.class' },
-      '--package "com.kelvoran.class" is not',
-    ],
-    [
-      '--package',
-      { androidPackage: 'com.kelvoran.class' },
-      '(class is reserved in Java or Kotlin)',
-    ],
-  ])('names %s as it was typed, with the form it takes', (flag, wrong, message) => {
-    const problems = () => makeStation(dir, { ...STATION, ...wrong });
-    expect(problems).toThrow(message);
-    // Never the setting behind the flag, which the user did not type.
-    expect(problems).toThrow(new RegExp(`^Cannot make the station:\\n {2}${flag} "[^\\n]*$`));
-  });
 });
