@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { isPlaceholderHost, readDeployment, type Deployment } from '../src/config/deployment';
+import { placeholderNote, readFirebase } from '../src/config/firebase';
 import { readStation, STATION_SETTING } from '../src/config/station';
 
 /**
@@ -148,6 +149,24 @@ function upstream(values: Env, server: string, override: string): string | undef
   if (given) return given.replace(/\/+$/, '');
   const host = values[server];
   return host && !isPlaceholderHost(host) ? `https://${host}` : undefined;
+}
+
+/**
+ * The note that the build runs on the development placeholder of Firebase (the station has
+ * no project yet), or undefined. A Firebase setting that is refused stops the build itself,
+ * which names it.
+ */
+export function firebaseNote(settings: PreviewSettings): string | undefined {
+  const { androidPackage } = settings.deployment;
+  try {
+    const { env } = readStation(settings.buildEnv, ROOT);
+    return placeholderNote(
+      readFirebase(env, { projectRoot: ROOT, androidPackage }).options,
+      androidPackage,
+    );
+  } catch {
+    return undefined;
+  }
 }
 
 /** How to preview one of the stations that there are. */

@@ -4,7 +4,7 @@ import { buildWebApp, ROOT } from './build/build';
 import { stampMismatch, stampOf, writeStamp } from './build/buildStamp';
 import { bundleMismatch } from './build/bundleSettings';
 import { startPreviewServer } from './server/server';
-import { readSettings } from './settings';
+import { firebaseNote, readSettings } from './settings';
 
 /**
  * `npm run preview`: builds the app for the web and serves it in the browser preview, on
@@ -62,6 +62,8 @@ async function main(): Promise<void> {
   console.log(
     `  offline       curl -H 'Content-Type: application/json' -d '{"offline":true}' ${server.url}/__preview/offline`,
   );
+  const note = firebaseNote(settings);
+  if (note) console.log(`  note          ${note}; here the push simulator stands in for Firebase`);
   if (settings.testControl) {
     console.log(`  test control  ${server.url}/__test/state (loopback only)`);
   }

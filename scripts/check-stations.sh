@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Usage: scripts/check-stations.sh WORK_DIR
-# Prebuilds every station of stations/*.env, and one made by npm run new-station from the
-# fixture logo with a Firebase file of today's form, and checks that each generated project
+# Prebuilds every station of stations/*.env (one without a Firebase project yet on its
+# development placeholder), and one made by npm run new-station from the fixture logo with
+# a Firebase file of today's form, and checks that each generated project
 # carries its own package, label, colours and icons and only the expected permissions, and
 # that no two share a launcher icon.
 set -euo pipefail
@@ -38,6 +39,7 @@ unset RADIO_GOOGLE_SERVICES_FILE
 echo "== A Firebase file for another package"
 log="$work/other-package.log"
 if (cd "$work/station-default" && env CI=1 RADIO_ANDROID_PACKAGE=com.kelvoran.otherstation \
+  RADIO_GOOGLE_SERVICES_FILE=config/google-services.placeholder.json \
   npx expo prebuild --platform android --no-install >"$log" 2>&1); then
   echo "FAIL: prebuild took a Firebase file without com.kelvoran.otherstation"; exit 1
 fi

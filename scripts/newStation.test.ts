@@ -10,10 +10,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { readPngInfo } from '../src/config/artwork';
+import { FAKE_OPTIONS } from '../src/config/fakeFirebaseOptions';
 import { readStation } from '../src/config/station';
 import { makeStation, type NewStation } from './newStation';
 import { pluginOptions, stationConfig } from './stationConfig';
-import { colourWarnings } from './stationColours';
 import { MAX_LOGO_BYTES, PNG, type PngImage } from './stationPictures';
 import { drawSvg } from './svgLogo';
 
@@ -43,7 +43,7 @@ describe('npm run new-station', () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('makes a station from one logo that, with a Firebase file of today, passes the station checks', () => {
+  it('makes a station from one logo that passes the station checks, before and after its Firebase project', () => {
     const written = makeStation(dir, STATION);
     expect(written).toEqual([
       'stations/fixture-fm.env',
@@ -51,8 +51,8 @@ describe('npm run new-station', () => {
       'stations/fixture-fm/adaptive-foreground.png',
       'stations/fixture-fm/splash.png',
       'stations/fixture-fm/notification.png',
-      'note: RADIO_ARTWORK_SERVER is left at artwork.example; a release build needs the real ' +
-        'host of the cover art (--artwork-server, or set it in stations/fixture-fm.env)',
+      "note: no --artwork-server was given, so the cover art's host is left at artwork.example " +
+        '(RADIO_ARTWORK_SERVER in stations/fixture-fm.env); a release build needs the real one',
     ]);
     const text = readFileSync(join(dir, 'stations/fixture-fm.env'), 'utf8');
     expect(text).toMatch(/^RADIO_GOOGLE_SERVICES_FILE=$/m);
@@ -68,16 +68,13 @@ describe('npm run new-station', () => {
       RADIO_ADAPTIVE_ICON_BACKGROUND: '#1E40AF',
     });
 
-    // The placeholder Firebase file has no client for the new package: the check says so,
-    // as an Expo config error (which Expo prints once, without a stack trace).
-    expect(() => stationConfig(dir, 'fixture-fm')).toThrow(
-      expect.objectContaining({
-        name: 'ConfigError',
-        message: expect.stringContaining(
-          'has no client for the Android package com.kelvoran.fixturefm (it holds only com.kelvoran.tavirelradio, com.kelvoran.auroraradio)',
-        ),
-      }),
+    // No Firebase project yet: a development placeholder made for the new package.
+    const before = stationConfig(dir, 'fixture-fm');
+    expect(before.android?.googleServicesFile).toBe(
+      './.expo/firebase/google-services.com.kelvoran.fixturefm.json',
     );
+    expect((before.extra as { firebase: object }).firebase).toStrictEqual(FAKE_OPTIONS);
+
     process.env.RADIO_GOOGLE_SERVICES_FILE = join(fixtures, 'google-services.today.json');
     try {
       const config = stationConfig(dir, 'fixture-fm');
@@ -253,25 +250,8 @@ describe('npm run new-station', () => {
     rmSync(join(dir, 'stations'), { recursive: true });
     expect(() =>
       makeStation(dir, { ...STATION, artworkServer: 'https://covers.fixture.com/' }),
-    ).toThrow('RADIO_ARTWORK_SERVER="https://covers.fixture.com/" is not a host name');
+    ).toThrow('--artwork-server "https://covers.fixture.com/" is not a host name');
   });
-
-  it.each([
-    // White on it, and it on white: one ratio, held against 3:1 and 4.5:1.
-    ['#F59E0B', ['2.1:1, below the 3:1', "2.1:1, below WCAG's 4.5:1"]],
-    ['#FFFFFF', ['1:1, below the 3:1', "1:1, below WCAG's 4.5:1"]],
-    ['#209C77', ["3.4:1, below WCAG's 4.5:1"]],
-    ['#949494', ["3:1, below WCAG's 4.5:1"]],
-    ['#767676', []],
-    ['#1E40AF', []],
-  ])(
-    'warns about white text on %s and the colour on white where they are hard to read',
-    (color, parts) => {
-      const warnings = colourWarnings(color);
-      expect(warnings).toHaveLength(parts.length);
-      parts.forEach((part, i) => expect(warnings[i]).toContain(part));
-    },
-  );
 
   it('warns when the logo nearly vanishes on its colour, or when the colour is hard to read', () => {
     const disc = (fill: string) =>
@@ -285,15 +265,18 @@ describe('npm run new-station', () => {
     };
     const amber = notes('#F8A51A');
     expect(amber).toContain('note: the logo nearly vanishes on #F59E0B: only 0 % of it stands out');
+    // One note for the colour as it was typed, which fills two settings.
+    expect(
+      amber.match(/^note: --color #F59E0B: white and #F59E0B have a contrast of 2\.1:1/gm),
+    ).toHaveLength(1);
     expect(amber).toContain(
-      'note: white text on #F59E0B, and #F59E0B text on white, have a contrast of 2.1:1',
+      `the exit dialog's button, "Desconectar" (white on #F59E0B, 14 dp weight 500, which needs 4.5:1)`,
     );
-    expect(amber).toContain("(the copy notice) has a contrast of 2.1:1, below WCAG's 4.5:1");
     expect(notes('#FFFFFF')).not.toContain('vanishes');
     expect(notes('#0B3D2E')).not.toContain('vanishes');
   });
 
-  it('refuses bad values all at once, and a station that is there already', () => {
+  it('refuses bad values all at once, named as they were typed, and a station that is there already', () => {
     expect(() =>
       makeStation(dir, {
         ...STATION,
@@ -304,9 +287,18 @@ describe('npm run new-station', () => {
         appName: 'A\u0000B',
       }),
     ).toThrow(
-      /"Fixture FM" is not a station name[\s\S]*RADIO_CONTENT_SERVER="content.123"[\s\S]*RADIO_STATION_ID="7x"[\s\S]*RADIO_APP_NAME="A\\u0000B"[\s\S]*RADIO_BRAND_COLOR="blue"/,
+      new Error(
+        'Cannot make the station:\n' +
+          '  the name "Fixture FM" is not a station name (1 to 40 lower-case letters, digits and hyphens, starting with a letter or digit)\n' +
+          '  --color "blue" is not #RRGGBB\n' +
+          '  --content-server "content.123" is not a host name or IPv4 address, optionally with :port (1-65535)\n' +
+          '  --station-id "7x" is not digits\n' +
+          '  --app-name "A\\u0000B" is not a text of 1 to 30 characters with at least one visible character, without control characters, line separators or bidirectional controls',
+      ),
     );
     makeStation(dir, STATION);
-    expect(() => makeStation(dir, STATION)).toThrow('stations/fixture-fm.env is there already');
+    expect(() => makeStation(dir, STATION)).toThrow(
+      'stations/fixture-fm.env is there already; pick another name, or remove the station first',
+    );
   });
 });

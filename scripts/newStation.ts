@@ -8,11 +8,13 @@ import { join } from 'node:path';
 
 import { COLOURS, PICTURES, type Picture } from '../src/config/artwork';
 import { readBoundedFile, unreadable } from '../src/config/boundedFile';
-import { readDeployment, SETTINGS } from '../src/config/deployment';
+import { SETTINGS, type Deployment } from '../src/config/deployment';
 import { FILE_SETTING } from '../src/config/firebase';
 import { STATION_NAME } from '../src/config/station';
 import { colourWarnings, logoWarning } from './stationColours';
 import { MAX_LOGO_BYTES, readLogo, stationPictures } from './stationPictures';
+
+type Key = keyof Deployment;
 
 export interface NewStation {
   name: string;
@@ -43,16 +45,47 @@ const FILES: Record<Picture, string> = {
   notificationIcon: 'notification.png',
 };
 
+/** Each value flag of `new-station`, with the settings it fills, checked in this order. */
+const FLAGS: Record<string, { value: (s: NewStation) => string | undefined; settings: Key[] }> = {
+  '--color': { value: (s) => s.color, settings: ['brandColor', 'exitButtonColor'] },
+  '--content-server': { value: (s) => s.contentServer, settings: ['contentServer'] },
+  '--station-id': { value: (s) => s.stationId, settings: ['stationId'] },
+  '--artwork-server': { value: (s) => s.artworkServer, settings: ['artworkServer'] },
+  '--service-id': { value: (s) => s.serviceId, settings: ['serviceId'] },
+  // The launcher label is the shorter of the two texts the app name fills.
+  '--app-name': { value: (s) => s.appName, settings: ['appName', 'stationTitle'] },
+  '--package': { value: (s) => s.androidPackage, settings: ['androidPackage'] },
+};
+
+/** Each value given that its setting refuses, named by its flag, with the form it takes. */
+export function flagProblems(station: NewStation): string[] {
+  const problems: string[] = [];
+  for (const [flag, { value, settings }] of Object.entries(FLAGS)) {
+    const given = value(station);
+    if (given === undefined) continue;
+    const refused = settings.map((key) => SETTINGS[key]).find((s) => !s.check(given));
+    if (!refused) continue;
+    const why = refused.why?.(given);
+    problems.push(
+      `${flag} ${JSON.stringify(given)} is not ${refused.form}${why ? ` (${why})` : ''}`,
+    );
+  }
+  return problems;
+}
+
 /** Writes the station into `projectRoot`; returns the files written, relative to it. */
 export function makeStation(projectRoot: string, station: NewStation): string[] {
   const problems: string[] = [];
   if (!STATION_NAME.test(station.name)) {
     problems.push(
-      `${JSON.stringify(station.name)} is not a station name (lower-case letters, digits, hyphens)`,
+      `the name ${JSON.stringify(station.name)} is not a station name (1 to 40 lower-case ` +
+        'letters, digits and hyphens, starting with a letter or digit)',
     );
   }
   const envFile = `stations/${station.name}.env`;
-  if (existsSync(join(projectRoot, envFile))) problems.push(`${envFile} is there already`);
+  if (existsSync(join(projectRoot, envFile))) {
+    problems.push(`${envFile} is there already; pick another name, or remove the station first`);
+  }
   const appName = station.appName ?? title(station.name);
   const given: Record<string, string> = {
     [SETTINGS.stationTitle.env]: appName,
@@ -65,11 +98,7 @@ export function makeStation(projectRoot: string, station: NewStation): string[] 
     [SETTINGS.brandColor.env]: station.color,
     [SETTINGS.exitButtonColor.env]: station.color,
   };
-  try {
-    readDeployment(given);
-  } catch (error) {
-    problems.push((error as Error).message);
-  }
+  problems.push(...flagProblems(station));
   let logo;
   let bytes;
   try {
@@ -99,12 +128,24 @@ export function makeStation(projectRoot: string, station: NewStation): string[] 
   for (const colour of Object.values(COLOURS)) given[colour.env] = station.color;
   writeFileSync(join(projectRoot, envFile), stationFileText(station, given));
   written.unshift(envFile);
-  const warnings = [...colourWarnings(station.color), logoWarning(logo, station.color)];
+  const colours = { brandColor: station.color, exitButtonColor: station.color };
+  const warnings = [
+    ...colourWarnings(
+      { ...colours, noticeColor: SETTINGS.noticeColor.default },
+      {
+        brandColor: `--color ${station.color}`,
+        exitButtonColor: `--color ${station.color}`,
+        noticeColor: `${SETTINGS.noticeColor.env}=${SETTINGS.noticeColor.default} (the default)`,
+      },
+    ),
+    logoWarning(logo, station.color),
+  ];
   for (const warning of warnings) if (warning) written.push(`note: ${warning}`);
   if (!station.artworkServer) {
     written.push(
-      `note: ${SETTINGS.artworkServer.env} is left at ${SETTINGS.artworkServer.default}; a ` +
-        `release build needs the real host of the cover art (--artwork-server, or set it in ${envFile})`,
+      `note: no --artwork-server was given, so the cover art's host is left at ` +
+        `${SETTINGS.artworkServer.default} (${SETTINGS.artworkServer.env} in ${envFile}); a ` +
+        'release build needs the real one',
     );
   }
   if (!logo.transparent) {
@@ -128,7 +169,9 @@ function stationFileText(station: NewStation, given: Record<string, string>): st
     ...Object.entries(given).map(([name, value]) => `${name}=${stationFileValue(value)}`),
     '',
     "# Fill in: the path of the station's google-services.json, from the Firebase console",
-    '# (kept out of the repository; on EAS a file variable of this name).',
+    '# (kept out of the repository; on EAS a file variable of this name). Until then,',
+    '# development builds, the checks and the preview run on a placeholder made for the',
+    '# package: no push reaches them, and a release build refuses it.',
     `${FILE_SETTING}=`,
     '',
     '# Every other setting, with its default:',

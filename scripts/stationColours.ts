@@ -1,14 +1,23 @@
 /**
- * Whether a new station's colour and logo can be read: WCAG 2's contrast ratio between the
- * brand colour and white (the offline overlay's 20-point message and button text, the
- * copy notice's body text), and how much of the logo stands out from the colour it is
- * drawn on (the icon, the adaptive icon and the splash screen).
+ * Whether a station's colours and logo can be read: WCAG 2's contrast ratio between each
+ * colour setting and the white it is drawn with, for each text of the app that uses it
+ * (`stationTexts.ts`), against the threshold WCAG sets for that text's size and weight; and
+ * how much of the logo stands out from the colour it is drawn on (the icon, the adaptive
+ * icon and the splash screen).
  */
 import { place, PNG, type Logo } from './stationPictures';
+import { STATION_TEXTS, type ColourSetting, type StationText } from './stationTexts';
 
-/** WCAG 2's least contrast for large text (20 points is large) and for body text. */
+/** WCAG 2's least contrast for large text and for other text. */
 export const LARGE_TEXT_CONTRAST = 3;
 export const BODY_TEXT_CONTRAST = 4.5;
+/**
+ * WCAG's large text: at least 18 points, or 14 points and bold. A point is 4/3 of a CSS
+ * pixel, and Android's dp is the same visual unit as a CSS pixel: 24 dp, or 18.67 dp bold.
+ */
+const LARGE_SIZE = (18 * 4) / 3;
+const LARGE_BOLD_SIZE = (14 * 4) / 3;
+const BOLD = 700;
 /** A logo pixel stands out from the background at this contrast or more. */
 const STANDS_OUT = 1.5;
 /**
@@ -54,27 +63,49 @@ function darkened(rgb: Rgb, wanted: number): string {
   return hexOf(rgb.map((c) => c * Math.max(factor, 0)) as Rgb);
 }
 
-/** Warnings about white text on `color` and `color` on white; none when both read well. */
-export function colourWarnings(color: string): string[] {
-  const rgb = rgbOf(color);
-  const value = contrast(WHITE, rgb);
-  const warnings: string[] = [];
-  if (value < LARGE_TEXT_CONTRAST) {
-    warnings.push(
-      `white text on ${color}, and ${color} text on white, have a contrast of ${ratio(value)}, ` +
-        `below the ${LARGE_TEXT_CONTRAST}:1 that WCAG asks of the offline overlay's 20-point ` +
-        `button and message; ${darkened(rgb, LARGE_TEXT_CONTRAST)} is the same hue at ` +
-        `${LARGE_TEXT_CONTRAST}:1`,
-    );
+/** The contrast WCAG asks of a text of `size` dp and `weight`. */
+export function contrastNeeded(size: number, weight: number): number {
+  const large = size >= LARGE_SIZE || (size >= LARGE_BOLD_SIZE && weight >= BOLD);
+  return large ? LARGE_TEXT_CONTRAST : BODY_TEXT_CONTRAST;
+}
+
+const weightName = (weight: number) =>
+  weight === 400 ? 'regular' : weight >= BOLD ? `bold ${weight}` : `weight ${weight}`;
+
+function describe(text: StationText, color: string): string {
+  const [fore, back] = text.colours === 'text' ? [color, 'white'] : ['white', color];
+  return (
+    `${text.where}, "${text.text}" (${fore} on ${back}, ${text.size} dp ` +
+    `${weightName(text.weight)}, which needs ${contrastNeeded(text.size, text.weight)}:1)`
+  );
+}
+
+/**
+ * Notes on the texts that a colour setting makes hard to read, one per colour as the user
+ * gave it: `given` names each setting as the user typed it (`--color #F59E0B`,
+ * `RADIO_BRAND_COLOR=#F59E0B`); settings given the same name share a note.
+ */
+export function colourWarnings(
+  colours: Record<ColourSetting, string>,
+  given: Record<ColourSetting, string>,
+): string[] {
+  const failing = new Map<string, { color: string; texts: StationText[] }>();
+  for (const text of STATION_TEXTS) {
+    const color = colours[text.setting];
+    if (contrast(WHITE, rgbOf(color)) >= contrastNeeded(text.size, text.weight)) continue;
+    const name = given[text.setting];
+    const entry = failing.get(name) ?? { color, texts: [] };
+    entry.texts.push(text);
+    failing.set(name, entry);
   }
-  if (value < BODY_TEXT_CONTRAST) {
-    warnings.push(
-      `white body text on ${color} (the copy notice) has a contrast of ${ratio(value)}, below ` +
-        `WCAG's ${BODY_TEXT_CONTRAST}:1; ${darkened(rgb, BODY_TEXT_CONTRAST)} is the same hue ` +
-        `at ${BODY_TEXT_CONTRAST}:1`,
+  return [...failing].map(([name, { color, texts }]) => {
+    const needed = Math.max(...texts.map((t) => contrastNeeded(t.size, t.weight)));
+    return (
+      `${name}: white and ${color} have a contrast of ${ratio(contrast(WHITE, rgbOf(color)))}, ` +
+      `below what WCAG asks of ${texts.map((t) => describe(t, color)).join(', and ')}; ` +
+      `${darkened(rgbOf(color), needed)} is the same hue at ${needed}:1`
     );
-  }
-  return warnings;
+  });
 }
 
 /** A warning when the logo nearly vanishes on `background`, or undefined. */

@@ -1,19 +1,13 @@
-import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { pluginOptions, stationConfig } from './stationConfig';
 
 const root = join(__dirname, '..');
-const stations = readdirSync(join(root, 'stations'))
-  .filter((f) => f.endsWith('.env'))
-  .map((f) => f.replace(/\.env$/, ''));
+// The samples that ship, by name: a station added to stations/ (a fork's own, one made by
+// npm run new-station) is checked by npm run station and by check:android's prebuilds.
+const stations = ['default', 'aurora'];
 
 describe('the sample stations', () => {
-  it('are the default and a second one', () => {
-    expect(stations).toContain('default');
-    expect(stations.length).toBeGreaterThanOrEqual(2);
-  });
-
   it('each resolve, artwork checked, to a package, name, colours and icons of their own', () => {
     const configs = stations.map((name) => stationConfig(root, name));
     const own = (pick: (c: (typeof configs)[number]) => unknown) =>

@@ -8,8 +8,8 @@ describe('DefaultFirebaseOptions', () => {
       apiKey: 'AIzaFAKEKEYFORDEVELOPMENTONLY0000000000',
       appId: '1:000000000000:android:00000000000000000fa4e0',
       messagingSenderId: '000000000000',
-      projectId: 'fake-project',
-      storageBucket: 'fake-project.appspot.com',
+      projectId: 'dev-placeholder-no-project',
+      storageBucket: 'dev-placeholder-no-project.appspot.com',
     });
     expect(Object.isFrozen(record)).toBe(true);
   });

@@ -38,7 +38,7 @@ describe('the build settings of a station', () => {
       'RADIO_RELEASE="yes" is not 1',
       'RADIO_ARTWORK_SERVER="covers.example:99999" is not a host name',
       'Invalid Firebase settings:',
-      'RADIO_FIREBASE_PROJECT_ID="other-project" differs from project_info.project_id="fake-project"',
+      'RADIO_FIREBASE_PROJECT_ID="other-project" differs from project_info.project_id="dev-placeholder-no-project"',
       'Invalid artwork settings:',
       'RADIO_ICON=missing/other.png: no such file',
     ]) {

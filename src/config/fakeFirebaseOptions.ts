@@ -7,6 +7,6 @@ export const FAKE_OPTIONS = {
   apiKey: 'AIzaFAKEKEYFORDEVELOPMENTONLY0000000000',
   appId: '1:000000000000:android:00000000000000000fa4e0',
   messagingSenderId: '000000000000',
-  projectId: 'fake-project',
-  storageBucket: 'fake-project.appspot.com',
+  projectId: 'dev-placeholder-no-project',
+  storageBucket: 'dev-placeholder-no-project.appspot.com',
 } as const;

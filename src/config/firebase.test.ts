@@ -1,63 +1,9 @@
-import { mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
-import { FAKE_OPTIONS } from './fakeFirebaseOptions';
-import { PLACEHOLDER_GOOGLE_SERVICES, readFirebase } from './firebase';
-
-const ROOT = resolve(__dirname, '../..');
-const PKG = 'com.kelvoran.tavirelradio';
-const BUILD = { projectRoot: ROOT, androidPackage: PKG };
-const FILE = '/secrets/google-services.json';
-
-interface Project {
-  apiKey?: string;
-  appId?: string;
-  number?: string;
-  projectId?: string;
-  bucket?: string;
-}
-
-// Made-up projects in the forms Firebase gives (none of them is a real project).
-const OURS: Project = {
-  // The form of this deployment's own project: 39, 45, 12, 12 and 24 characters.
-  apiKey: 'AIzaSyExampleExampleExample_Example-123',
-  appId: '1:123456789012:android:0123456789abcdef012345',
-  number: '123456789012',
-  projectId: 'radio-static',
-  bucket: 'radio-static.appspot.com',
-};
-const TODAY: Project = {
-  // A project made this year: a generated suffix, a shorter hex part, the new bucket domain.
-  apiKey: 'AIzaSyB-x9_ExampleExampleExampleExample',
-  appId: '1:857402931546:android:3f1a2b4c5d6e7f80',
-  number: '857402931546',
-  projectId: 'radio-aurora-5f3c1',
-  bucket: 'radio-aurora-5f3c1.firebasestorage.app',
-};
-
-function googleServices(project: Project, clients = [PKG]): string {
-  return JSON.stringify({
-    project_info: {
-      project_number: project.number,
-      project_id: project.projectId,
-      storage_bucket: project.bucket,
-    },
-    client: clients.map((pkg) => ({
-      client_info: {
-        mobilesdk_app_id: pkg === PKG ? project.appId : `1:${project.number}:android:abc`,
-        android_client_info: { package_name: pkg },
-      },
-      api_key: project.apiKey === undefined ? [] : [{ current_key: project.apiKey }],
-    })),
-  });
-}
-
-const read = (env: Record<string, string>, content: string) =>
-  readFirebase({ RADIO_GOOGLE_SERVICES_FILE: FILE, ...env }, BUILD, (path) => {
-    expect(path).toBe(FILE);
-    return content;
-  });
+import { BUILD, FILE, googleServices, OURS, PKG, read, TODAY } from '../../test/googleServices';
+import { readFirebase } from './firebase';
 
 describe('Firebase from google-services.json', () => {
   it.each([
@@ -116,6 +62,21 @@ describe('Firebase from google-services.json', () => {
       ),
     ).toThrow(
       'RADIO_FIREBASE_STORAGE_BUCKET="x.appspot.com" differs from project_info.storage_bucket=absent',
+    );
+  });
+
+  it.each([
+    ['RADIO_FIREBASE_API_KEY', 'client[].api_key[0].current_key', TODAY.apiKey],
+    ['RADIO_FIREBASE_APP_ID', 'client[].client_info.mobilesdk_app_id', TODAY.appId],
+    ['RADIO_FIREBASE_SENDER_ID', 'project_info.project_number', TODAY.number],
+    ['RADIO_FIREBASE_PROJECT_ID', 'project_info.project_id', TODAY.projectId],
+    ['RADIO_FIREBASE_STORAGE_BUCKET', 'project_info.storage_bucket', TODAY.bucket],
+  ])('names %s and the field %s when the setting differs from the file', (env, field, value) => {
+    expect(() => read({ [env]: 'other' }, googleServices(TODAY))).toThrow(
+      new Error(
+        `Invalid Firebase settings:\n  ${env}="other" differs from ${field}=` +
+          `${JSON.stringify(value)} in ${FILE}; leave it unset or make it equal`,
+      ),
     );
   });
 
@@ -302,59 +263,6 @@ describe('Firebase from google-services.json', () => {
     );
   });
 
-  it.each(['', '0', '01', ' 1', '1 ', '1.0', '0x1', '+1', 'true'])(
-    'takes RADIO_RELEASE=%p for no release build',
-    (value) => {
-      expect(readFirebase({ RADIO_RELEASE: value }, BUILD).options).toStrictEqual(FAKE_OPTIONS);
-    },
-  );
-
-  it('makes a release build name its own google-services.json', () => {
-    const problem = /RADIO_GOOGLE_SERVICES_FILE must name the project's google-services.json/;
-    expect(() => readFirebase({ RADIO_RELEASE: '1' }, BUILD)).toThrow(
-      new Error(
-        'Invalid Firebase settings:\n  RADIO_GOOGLE_SERVICES_FILE must name the ' +
-          "project's google-services.json for a release build",
-      ),
-    );
-    expect(() =>
-      readFirebase(
-        {
-          RADIO_RELEASE: '1',
-          RADIO_GOOGLE_SERVICES_FILE: 'config/google-services.placeholder.json',
-        },
-        BUILD,
-      ),
-    ).toThrow(problem);
-    expect(
-      readFirebase({ RADIO_RELEASE: '1', RADIO_GOOGLE_SERVICES_FILE: FILE }, BUILD, () =>
-        googleServices(TODAY),
-      ).options.appId,
-    ).toBe(TODAY.appId);
-    // A project that shares a value with the placeholder is no copy of it.
-    const shares = { ...TODAY, number: '000000000000', appId: '1:000000000000:android:3f1a2b4c' };
-    expect(read({ RADIO_RELEASE: '1' }, googleServices(shares)).options.appId).toBe(shares.appId);
-  });
-
-  it('refuses the placeholder in a release build by any path, and a copy of it', () => {
-    const placeholder = resolve(ROOT, PLACEHOLDER_GOOGLE_SERVICES);
-    for (const path of [placeholder, `${ROOT}/config/../config/google-services.placeholder.json`]) {
-      expect(() =>
-        readFirebase({ RADIO_RELEASE: '1', RADIO_GOOGLE_SERVICES_FILE: path }, BUILD),
-      ).toThrow(
-        new Error(
-          'Invalid Firebase settings:\n  RADIO_GOOGLE_SERVICES_FILE must name the ' +
-            "project's google-services.json for a release build",
-        ),
-      );
-    }
-    const copy = readFileSync(placeholder, 'utf8');
-    expect(() => read({ RADIO_RELEASE: '1' }, copy)).toThrow(
-      `RADIO_GOOGLE_SERVICES_FILE=${FILE}: holds the placeholder's fake values`,
-    );
-    expect(read({}, copy).options).toStrictEqual(FAKE_OPTIONS);
-  });
-
   it('takes a file that starts with a byte-order mark', () => {
     expect(read({}, '\uFEFF' + googleServices(TODAY)).options.projectId).toBe(TODAY.projectId);
   });
@@ -367,9 +275,6 @@ describe('Firebase from google-services.json', () => {
         "add an Android app with that package to the station's Firebase project in the " +
         'Firebase console, and download its google-services.json again. To build one of the ' +
         'packages it holds: set RADIO_ANDROID_PACKAGE to it',
-    );
-    expect(() => readFirebase({}, { ...BUILD, androidPackage: 'com.other.app' })).toThrow(
-      /it holds only com\.kelvoran\.tavirelradio, com\.kelvoran\.auroraradio\)[\s\S]*name the station's own google-services.json in RADIO_GOOGLE_SERVICES_FILE/,
     );
   });
 
@@ -401,18 +306,5 @@ describe('Firebase from google-services.json', () => {
         TODAY.appId,
       );
     });
-  });
-
-  it('reads the committed placeholder in development, for each sample package', () => {
-    expect(readFirebase({}, BUILD)).toStrictEqual({
-      options: FAKE_OPTIONS,
-      googleServicesFile: PLACEHOLDER_GOOGLE_SERVICES,
-    });
-    expect(
-      readFirebase({}, { ...BUILD, androidPackage: 'com.kelvoran.auroraradio' }).options,
-    ).toStrictEqual(FAKE_OPTIONS);
-    expect(() => readFirebase({}, { ...BUILD, androidPackage: 'com.other.app' })).toThrow(
-      /the default RADIO_GOOGLE_SERVICES_FILE \(.*placeholder.json\): has no client for the Android package com\.other\.app/,
-    );
   });
 });

@@ -9,14 +9,17 @@
  * same project.
  *
  * The five `RADIO_FIREBASE_*` settings are optional: one that is given must equal the file's
- * value. Development, the tests and the checks run on the committed placeholder file, whose
- * values are clearly fake; a release build (`RADIO_RELEASE=1`) must name a real file.
+ * value. Without the file, development, the tests, the checks and the preview run on a
+ * placeholder whose values are clearly fake: the committed one for the sample stations'
+ * packages, one written for its package for a station with no Firebase project yet
+ * (`devPlaceholder.ts`). A release build (`RADIO_RELEASE=1`) must name a real file.
  */
 import { resolve } from 'node:path';
 
 import { readBoundedFile } from './boundedFile';
 import { FAKE_OPTIONS } from './fakeFirebaseOptions';
-import { fromGoogleServices } from './googleServices';
+import { writePlaceholder } from './devPlaceholder';
+import { fromGoogleServices, type ClientValues } from './googleServices';
 import { isRelease } from './release';
 
 /** The client values of the messaging project; nothing else of Firebase's options is set. */
@@ -111,22 +114,30 @@ export function readFirebase(
   const fileGiven = env[FILE_SETTING] ?? '';
   const placeholder = resolve(build.projectRoot, PLACEHOLDER_GOOGLE_SERVICES);
   const release = isRelease(env);
-  const releaseRefusal = `${FILE_SETTING} must name the project's google-services.json for a release build`;
+  const releaseRefusal = releaseRefusalFor(build.androidPackage);
   if (release && (fileGiven === '' || resolve(build.projectRoot, fileGiven) === placeholder)) {
     refuse([releaseRefusal]);
   }
-  const file = fileGiven || PLACEHOLDER_GOOGLE_SERVICES;
-  const label = fileGiven
-    ? `${FILE_SETTING}=${fileGiven}`
-    : `the default ${FILE_SETTING} (${file})`;
-  const path = resolve(build.projectRoot, file);
-  const found = fromGoogleServices(readFile, path, build.androidPackage, {
+  let file = fileGiven || PLACEHOLDER_GOOGLE_SERVICES;
+  let path = resolve(build.projectRoot, file);
+  const advice = {
     // The placeholder is mended by naming the station's own file, not by downloading it.
     mend:
       path === placeholder
         ? `name the station's own google-services.json in ${FILE_SETTING}`
         : 'download its google-services.json again',
-  });
+  };
+  let found = fromGoogleServices(readFile, path, build.androidPackage, advice);
+  if (!fileGiven && typeof found === 'string') {
+    // A station without a Firebase project yet, whose package the committed placeholder
+    // does not hold: a development placeholder of its own.
+    file = writePlaceholder(build.projectRoot, build.androidPackage);
+    path = resolve(build.projectRoot, file);
+    found = fromGoogleServices(readFile, path, build.androidPackage, advice);
+  }
+  const label = fileGiven
+    ? `${FILE_SETTING}=${fileGiven}`
+    : `the default ${FILE_SETTING} (${file})`;
   if (typeof found === 'string') refuse([`${label}: ${found}`]);
 
   const problems: string[] = [];
@@ -149,8 +160,8 @@ export function readFirebase(
         `in ${file}; leave it unset or make it equal`,
     );
   }
-  // A copy of the placeholder, under any name, is still the placeholder.
-  if (release && KEYS.every((key) => found[key] === FAKE_OPTIONS[key])) {
+  // A copy of the placeholder, under any name and however edited, is still the placeholder.
+  if (release && isPlaceholder(found)) {
     problems.push(`${label}: holds the placeholder's fake values; ${releaseRefusal}`);
   }
   if (problems.length > 0) refuse(problems);
@@ -164,6 +175,29 @@ export function readFirebase(
     ...(storageBucket === undefined ? {} : { storageBucket }),
   };
   return { options: Object.freeze(options), googleServicesFile: file };
+}
+
+/** The placeholder's project or key: no real project has either. */
+const isPlaceholder = (values: ClientValues) =>
+  values.projectId === FAKE_OPTIONS.projectId || values.apiKey === FAKE_OPTIONS.apiKey;
+
+const releaseRefusalFor = (androidPackage: string) =>
+  `${FILE_SETTING} must name the station's own google-services.json for a release build: ` +
+  `add an Android app with the package ${androidPackage} to the station's Firebase project ` +
+  `in the Firebase console, download its google-services.json, keep it out of the ` +
+  `repository and set ${FILE_SETTING} to its path (on EAS, a file variable)`;
+
+/**
+ * What a build on the placeholder means for pushes, or undefined for a build with a
+ * project of its own.
+ */
+export function placeholderNote(options: FirebaseOptions, androidPackage: string) {
+  if (!isPlaceholder(options)) return undefined;
+  return (
+    `${FILE_SETTING} is unset, so ${androidPackage} is built with the development ` +
+    `placeholder (Firebase project ${options.projectId}, which does not exist): the app ` +
+    'runs, but gets no push token and no push will reach it. A release build refuses it'
+  );
 }
 
 function refuse(problems: string[]): never {
