@@ -4,6 +4,7 @@ import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import {
+  FONT_SCALES,
   PREVIEW_EVENTS,
   PREVIEW_MARK,
   type PreviewConfig,
@@ -47,6 +48,8 @@ export async function serveApp(
     hosts: [...state.map],
     demo: !state.settings.contentUpstream,
     stationTitle: state.settings.deployment.stationTitle,
+    brandColor: state.settings.look.brandColor,
+    fontScales: FONT_SCALES,
     events: PREVIEW_EVENTS,
   };
   const head =

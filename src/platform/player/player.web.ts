@@ -78,7 +78,7 @@ class HtmlStreamPlayer implements StationPlayer {
       navigator.mediaSession.setActionHandler('pause', pause);
       navigator.mediaSession.setActionHandler('stop', pause);
     }
-    onSystemAudio((event) => this.onSystemAudio(event));
+    onSystemAudio((event) => this.onSystemAudio(event), debug);
   }
 
   async setStation(title: string, streamUrl: string): Promise<void> {
