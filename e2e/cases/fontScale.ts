@@ -22,17 +22,21 @@ async function textBox(app: App, text: string): Promise<[number, number]> {
 /**
  * A station page of sizes of every kind: absolute (#a), relative to its parent (#b, 1.5em)
  * with a line height of its own in px, a line height relative to its own size (#c), the
- * browser's default (body), and text added after the page has loaded (#late).
+ * browser's default (body), and texts added after the page has loaded: an absolute size
+ * (#late, which no zoom of its parent reaches) and a relative one (#later, 1.2em of #a,
+ * which a second zoom would double).
  */
 const SIZES_PAGE = `<!doctype html><html><head><meta name="viewport" content="width=device-width">
 <style>#a { font-size: 10px } #b { font-size: 1.5em; line-height: 20px } #c { line-height: 1.5 }</style>
 </head><body><p id="plain">plain</p><div id="a">a<p id="b">b</p><p id="c">c</p></div>
 <script>addEventListener('load', () => setTimeout(() => {
-  const late = document.createElement('p');
-  late.id = 'late';
-  late.style.fontSize = '12px';
-  late.textContent = 'late';
-  document.body.append(late);
+  for (const [id, size, parent] of [['late', '12px', document.body], ['later', '1.2em', document.getElementById('a')]]) {
+    const late = document.createElement('p');
+    late.id = id;
+    late.style.fontSize = size;
+    late.textContent = id;
+    parent.append(late);
+  }
 }, 50));</script></body></html>`;
 
 describe("the phone's font scale and the browser's zoom", () => {
@@ -87,12 +91,12 @@ describe("the phone's font scale and the browser's zoom", () => {
       const app = await App.open({ fontScale: scale, waitForStation: false });
       try {
         await app.waitForLine('TERMINEEEI a URL: ' + STATION_URL);
-        await app.station.locator('#late').waitFor();
+        await app.station.locator('#later').waitFor();
         await app.page.waitForTimeout(100);
         const sizes = await app
           .stationFrame()
           .evaluate(() =>
-            ['plain', 'a', 'b', 'c', 'late'].map((id) => [
+            ['plain', 'a', 'b', 'c', 'late', 'later'].map((id) => [
               getComputedStyle(document.getElementById(id)!).fontSize,
               getComputedStyle(document.getElementById(id)!).lineHeight,
             ]),
@@ -103,6 +107,7 @@ describe("the phone's font scale and the browser's zoom", () => {
           [z(10), 'normal'],
           [z(15), z(20)],
           [z(10), z(15)],
+          [z(12), 'normal'],
           [z(12), 'normal'],
         ]);
       } finally {
