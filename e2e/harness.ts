@@ -106,6 +106,10 @@ export interface AppOptions {
   initScript?: string;
   /** Another preview server than the harness's, and the station page it loads first. */
   preview?: { server: PreviewServer; stationUrl: string };
+  /** The browser's zoom (2 for 200 %): fewer CSS pixels in the same window, each sharper. */
+  zoom?: number;
+  /** The phone's font scale, as the panel's "Font size" gives it (`?fontScale=`). */
+  fontScale?: number;
 }
 
 export interface AudioState {
@@ -128,8 +132,10 @@ export class App {
   static async open(options: AppOptions = {}): Promise<App> {
     const { browser } = harness();
     const server = options.preview?.server ?? harness().server;
+    const zoom = options.zoom ?? 1;
     const context = await browser.newContext({
-      viewport: { width: 900, height: 860 },
+      viewport: { width: Math.round(900 / zoom), height: Math.round(860 / zoom) },
+      deviceScaleFactor: zoom,
       permissions: ['clipboard-read', 'clipboard-write'],
     });
     await context.addInitScript({ content: instrument({ webShare: options.webShare ?? true }) });
@@ -137,7 +143,7 @@ export class App {
     const page = await context.newPage();
     page.setDefaultTimeout(WAIT_MS);
     const app = new App(context, page);
-    await page.goto(server.url + '/');
+    await page.goto(server.url + (options.fontScale ? `/?fontScale=${options.fontScale}` : '/'));
     if (options.waitForStation ?? true) {
       await app.waitForLine('TERMINEEEI a URL: ' + (options.preview?.stationUrl ?? STATION_URL));
       await app.station.locator('#actPlay ion-icon').waitFor();

@@ -20,6 +20,7 @@ import './cases/newWindow';
 import './cases/reloadIcons';
 import './cases/audioEvents';
 import './cases/largeText';
+import './cases/fontScale';
 import './cases/singlePage';
 import './cases/storage';
 import './cases/pageWrappers';

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { isPlaceholderHost, readDeployment, type Deployment } from '../src/config/deployment';
 import { placeholderNote, readFirebase } from '../src/config/firebase';
 import { readStation, STATION_SETTING } from '../src/config/station';
+import { stationLook, type StationLook } from './demo/look';
 
 /**
  * The preview's settings, from flags or environment variables (flags win):
@@ -30,6 +31,8 @@ export interface PreviewSettings {
   station: string;
   /** The deployment values the web build is made with. */
   deployment: Deployment;
+  /** The station's colours and logo, which the demo station and the panel take. */
+  look: StationLook;
   /** Where the station page host is fetched from; undefined for the demo station. */
   contentUpstream: string | undefined;
   /** Where the cover art host is fetched from; undefined for the demo's cover. */
@@ -130,6 +133,7 @@ export function readSettings(argv: readonly string[], env: Env): PreviewSettings
   return {
     station: station.name,
     deployment,
+    look: stationLook(stationEnv, deployment.brandColor, ROOT),
     contentUpstream,
     artworkUpstream,
     host,

@@ -113,4 +113,43 @@ describe("the phone's audio events on the panel", () => {
       await app.close();
     }
   });
+
+  it('writes a line in the debug log for each event, and for one it does not know', async () => {
+    const app = await App.open();
+    try {
+      for (const [button, line] of [
+        [
+          '#preview-headphones-out',
+          'Phone: the headphones went away (audio becoming noisy): the player pauses',
+        ],
+        [
+          '#preview-call',
+          'Phone: a call came in (audio focus lost for a while): a playing radio pauses until it ends',
+        ],
+        [
+          '#preview-call',
+          'Phone: the call ended (audio focus back): a radio the call paused plays again',
+        ],
+        [
+          '#preview-another-player',
+          'Phone: another app took the audio (audio focus lost): the player pauses',
+        ],
+      ] as const) {
+        const before = (await app.lines()).filter((l) => l === line).length;
+        await app.page.click(button);
+        await app.until(
+          async () => (await app.lines()).filter((l) => l === line).length === before + 1,
+          line,
+        );
+      }
+      await app.page.evaluate(() =>
+        window.dispatchEvent(new CustomEvent('radio:audio', { detail: 'mute' })),
+      );
+      await app.waitForLine(
+        'Phone audio event "mute" dropped: not one of headphones-out, call, call-ended, another-player',
+      );
+    } finally {
+      await app.close();
+    }
+  });
 });

@@ -8,7 +8,24 @@ import { stampMismatch, stampOf, writeStamp } from '../../preview/build/buildSta
 import { bundleMismatch } from '../../preview/build/bundleSettings';
 import { startPreviewServer, type PreviewServer } from '../../preview/server/server';
 import { readSettings, type PreviewSettings } from '../../preview/settings';
-import { App, E2E_ENV, STATION_URL, WEB_ROOT } from '../harness';
+import { request } from '../../preview/server/testing';
+import { PNG } from '../../scripts/stationPictures';
+import { App, E2E_ENV, harness, STATION_URL, WEB_ROOT } from '../harness';
+
+/** A colour as the browser gives it, from #RRGGBB. */
+const rgb = (hex: string) =>
+  `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+
+/** The colour at the top middle of the demo page's cover, [r, g, b]. */
+async function coverTop(app: App, server: PreviewServer): Promise<number[]> {
+  const src = await app.station.locator('.cover').getAttribute('src');
+  const cover = await request(server, src!.replace(/&amp;/g, '&'));
+  assert.equal(cover.headers['content-type'], 'image/png');
+  const png = PNG.sync.read(cover.body);
+  assert.deepEqual([png.width, png.height], [512, 512]);
+  const at = (8 * png.width + png.width / 2) * 4;
+  return [...png.data.subarray(at, at + 3)];
+}
 
 /** The second sample station's web build, beside the run's own of the default station. */
 const AURORA_ROOT = path.join(ROOT, 'dist-e2e-aurora');
@@ -87,6 +104,48 @@ describe('two stations previewed at once', () => {
           `the stop icons of ${title}`,
         );
       }
+    } finally {
+      await Promise.all([first.close(), second.close()]);
+    }
+  });
+
+  it("shows each station's colour and logo on the demo page, and its colour on the panel", async () => {
+    const [first, second] = await Promise.all([
+      App.open(),
+      App.open({ preview: { server: server!, stationUrl: AURORA_URL } }),
+    ]);
+    try {
+      for (const [app, look, name] of [
+        [first, defaults.look, 'default'],
+        [second, aurora.look, 'aurora'],
+      ] as const) {
+        const brand = rgb(look.brandColor);
+        const background = (selector: string) =>
+          app.station.locator(selector).evaluate((e) => getComputedStyle(e).backgroundColor);
+        assert.equal(await background('#actPlay'), brand, `${name}: the play button`);
+        assert.equal(await background('.mini-play'), brand, `${name}: the mini player`);
+        assert.equal(
+          await app.page
+            .locator('#preview-back')
+            .evaluate((e) => getComputedStyle(e).backgroundColor),
+          brand,
+          `${name}: the panel's buttons`,
+        );
+        await app.screenshot(`station-${name}`);
+      }
+      // The launcher icon's top as the cover's: the mast's green, the sunrise's amber.
+      const [r1, g1, b1] = await coverTop(first, harness().server);
+      assert.ok(g1! > r1! + 60 && g1! > b1!, `the default cover's top is green: ${[r1, g1, b1]}`);
+      const [r2, g2, b2] = await coverTop(second, server!);
+      assert.ok(
+        r2! > 200 && r2! > g2! + 40 && g2! > b2!,
+        `aurora's cover is amber: ${[r2, g2, b2]}`,
+      );
+      // The ground is the station's splash colour at the foot of the page.
+      const ground = await second.station
+        .locator('body')
+        .evaluate((e) => getComputedStyle(e).backgroundImage);
+      assert.match(ground, /rgb\(124, 45, 18\) 60%/);
     } finally {
       await Promise.all([first.close(), second.close()]);
     }

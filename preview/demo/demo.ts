@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import type { Deployment } from '../../src/config/deployment';
 import { drawCover } from './cover';
+import { drawLogoCover, type StationLook } from './look';
 import type { LiveStream } from './stream';
 import type { UpstreamRequest, UpstreamResponse } from '../server/proxy';
 
@@ -42,8 +43,26 @@ export function contentType(file: string): string {
   return TYPES[path.extname(file)] ?? 'application/octet-stream';
 }
 
-export function createDemo(deployment: Deployment, origins: DemoOrigins, stream: LiveStream) {
-  const cover = drawCover();
+export function createDemo(
+  deployment: Deployment,
+  look: StationLook,
+  origins: DemoOrigins,
+  stream: LiveStream,
+  log: (line: string) => void = () => {},
+) {
+  // The station's logo as its cover, drawn the first time it is asked for; the demo's own
+  // drawing when the logo cannot be read.
+  let cover: Buffer | undefined;
+  const coverArt = (): Buffer => {
+    if (cover) return cover;
+    try {
+      cover = drawLogoCover(look);
+    } catch (error) {
+      log(`The demo's cover is its own drawing: ${(error as Error).message}`);
+      cover = drawCover();
+    }
+    return cover;
+  };
   const values = (request: UpstreamRequest): Record<string, string> => ({
     STATION_TITLE: deployment.stationTitle,
     SERVICE_ID: deployment.serviceId,
@@ -66,13 +85,27 @@ export function createDemo(deployment: Deployment, origins: DemoOrigins, stream:
     return text(200, html, 'text/html; charset=utf-8');
   }
 
+  /** The demo's style sheet, with the station's colours for its own. */
+  async function stylesheet(): Promise<UpstreamResponse> {
+    const colours: Record<string, string> = {
+      brand: look.brandColor,
+      ink: look.ink,
+      ground: look.ground,
+    };
+    const css = (await readFile(path.join(DIR, 'station.css'), 'utf8')).replace(
+      /--(brand|ink|ground): [^;]*;/g,
+      (_whole, name: string) => `--${name}: ${colours[name]};`,
+    );
+    return text(200, css, contentType('station.css'));
+  }
+
   return {
     async handle(site: DemoSite, request: UpstreamRequest): Promise<UpstreamResponse> {
       const url = new URL(request.path, 'http://demo');
       const route = url.pathname;
       if (site === 'artwork') {
         if (route === '/appCover.php') {
-          return { status: 200, headers: { 'content-type': 'image/png' }, body: cover };
+          return { status: 200, headers: { 'content-type': 'image/png' }, body: coverArt() };
         }
         return text(404, 'Not found\n');
       }
@@ -97,7 +130,9 @@ export function createDemo(deployment: Deployment, origins: DemoOrigins, stream:
         // A page of one line, with the two icons and no stylesheet: it loads at once.
         case '/curta.html':
           return page(route.slice(1), request);
+        // In the station's colours.
         case '/assets/station.css':
+          return stylesheet();
         case '/assets/station.js':
           return file(path.join(DIR, path.basename(route)));
         case '/live.mp3':

@@ -1,5 +1,6 @@
 import { PREVIEW_MARK, type PreviewHost } from '../../src/previewProtocol/previewProtocol';
 import { channelShim } from '../../src/webview/channelShim';
+import { textZoomScript } from './textZoom';
 
 /**
  * The script that the preview adds to every page it serves in the app's web view, run
@@ -38,10 +39,12 @@ export interface PageScriptOptions {
   nonce?: string;
   /** The page's number among the pages served; every report carries it. */
   load: number;
+  /** The web view's text zoom, in percent (100 when not given). */
+  textZoom?: number;
 }
 
 export function pageScript(options: PageScriptOptions): string {
-  const { hosts, appOrigins, token, channels, load, nonce = '' } = options;
+  const { hosts, appOrigins, token, channels, load, nonce = '', textZoom = 100 } = options;
   return `(function () {
   // Once per document: a page cannot take the mark away nor set it before this script.
   if (window.__radioPreviewPage) return;
@@ -187,6 +190,7 @@ export function pageScript(options: PageScriptOptions): string {
       if (field(data, 'allowed') === true) go();
     }
   };
+  ${textZoomScript(textZoom)}
   ${channelShim(channels, 'function (data) { report({ type: "channel", load: load, data: data }); }', PREVIEW_MAIN_FRAME)}
   // Every move of the document's history, as RNCWebViewClient.doUpdateVisitedHistory.
   function moved() { where('history'); }

@@ -6,7 +6,8 @@ import type { PreviewState } from '../server/state';
 
 /**
  * The routes of the app's page and the preview's panel, on the preview's own origin:
- *   POST /__preview/webview {"userAgent", "channels"}   the settings of the app's web view
+ *   POST /__preview/webview {"userAgent", "channels", "textZoom"}   the settings of the app's
+ *                                                       web view
  *   POST /__preview/offline {"offline": true|false}     the station page host unresolvable
  *   GET /__preview/offline                              whether it is (the panel gets it on
  *                                                       the event stream too)
@@ -37,7 +38,7 @@ export async function servePanel(
     return true;
   }
   if (route === 'POST /__preview/webview') {
-    const { userAgent, channels } = body;
+    const { userAgent, channels, textZoom } = body;
     state.webView = {
       userAgent:
         typeof userAgent === 'string' && /^[\x20-\x7e]{1,512}$/.test(userAgent)
@@ -46,6 +47,14 @@ export async function servePanel(
       channels: Array.isArray(channels)
         ? channels.filter((c): c is string => typeof c === 'string' && CHANNEL_NAME.test(c))
         : [],
+      // A percentage, as WebSettings.setTextZoom takes it; anything else leaves 100 %.
+      textZoom:
+        typeof textZoom === 'number' &&
+        Number.isInteger(textZoom) &&
+        textZoom >= 10 &&
+        textZoom <= 500
+          ? textZoom
+          : 100,
     };
     sendJson(res, 200, state.webView);
     return true;

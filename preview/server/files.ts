@@ -4,6 +4,9 @@ import type { ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import {
+  FONT_SCALE_PARAM,
+  FONT_SCALES,
+  fontScaleOf,
   PREVIEW_EVENTS,
   PREVIEW_MARK,
   type PreviewConfig,
@@ -26,13 +29,20 @@ export async function serveApp(
   pathname: string,
   res: ServerResponse,
   host: string,
+  search = '',
 ): Promise<void> {
   if (pathname !== '/' && pathname !== '/index.html') {
     await serveFile(state.webRoot, pathname, res);
     return;
   }
   if (`http://${host}` !== state.appOrigin) {
-    res.writeHead(302, { location: state.appOrigin + pathname, 'cache-control': 'no-store' });
+    // The phone's font scale goes along; nothing else of the query does.
+    const scale = search.includes(FONT_SCALE_PARAM) ? fontScaleOf(search) : undefined;
+    const query = scale === undefined ? '' : `?${FONT_SCALE_PARAM}=${scale}`;
+    res.writeHead(302, {
+      location: state.appOrigin + pathname + query,
+      'cache-control': 'no-store',
+    });
     res.end();
     return;
   }
@@ -47,6 +57,8 @@ export async function serveApp(
     hosts: [...state.map],
     demo: !state.settings.contentUpstream,
     stationTitle: state.settings.deployment.stationTitle,
+    brandColor: state.settings.look.brandColor,
+    fontScales: FONT_SCALES,
     events: PREVIEW_EVENTS,
   };
   const head =

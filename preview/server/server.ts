@@ -173,5 +173,5 @@ async function dispatch(
     await serveTestControl(state, control, req, res, pathname);
     return;
   }
-  await serveApp(state, pathname, res, host);
+  await serveApp(state, pathname, res, host, raw.slice(pathname.length));
 }

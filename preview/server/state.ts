@@ -44,6 +44,8 @@ export interface TestPage {
 export interface WebViewSettings {
   userAgent: string | undefined;
   channels: string[];
+  /** The web view's text zoom in percent (WebSettings.getTextZoom), 100 unless given. */
+  textZoom?: number;
 }
 
 /** How much of the request log the server keeps. */
@@ -119,12 +121,14 @@ export async function createState(options: {
   const events = createEventStream(log, pool(limits.events), watch);
   const demo = createDemo(
     settings.deployment,
+    settings.look,
     {
       content: origin('content')!,
       artwork: origin('artwork')!,
       foreign: origin('foreign') ?? `https://${FOREIGN_HOST}`,
     },
     stream,
+    log,
   );
   return {
     settings,

@@ -155,6 +155,7 @@ function scriptFor(
           // As on a phone, whose channels are scoped to the content server's origin: pages
           // of other hosts get none.
           channels: vhost.id === 'content' ? state.webView.channels : [],
+          textZoom: state.webView.textZoom ?? 100,
           load,
           nonce,
         }),

@@ -8,6 +8,10 @@
   // The server gives the settings and the event names (its protocol module holds them).
   const config = window.__radioPreview || {};
   const EVENTS = config.events || {};
+  // The station's colour on the panel's buttons and the notification banners.
+  if (/^#[0-9a-f]{6}$/i.test(config.brandColor || '')) {
+    document.documentElement.style.setProperty('--station-brand', config.brandColor);
+  }
 
   function el(tag, attributes, children) {
     const node = document.createElement(tag);
@@ -111,6 +115,28 @@
     return el('label', { class: 'switch' }, [box, el('span', { text: 'Offline' }), state]);
   }
 
+  // The phone's font scale, as Android's display settings offer it. The app's page is loaded
+  // again with the new scale, as Android makes the activity again (see FONT_SCALES).
+  function fontScaleChoice() {
+    const scales = config.fontScales || [1];
+    const given = new URLSearchParams(location.search).get('fontScale');
+    const current = scales.map(String).indexOf(given) >= 0 ? given : '1';
+    const choice = el(
+      'select',
+      { id: 'preview-font-scale', 'aria-label': 'Font size' },
+      scales.map(function (scale) {
+        return el('option', { value: String(scale), text: scale + '×' });
+      }),
+    );
+    choice.value = current;
+    choice.addEventListener('change', function () {
+      const query = new URLSearchParams(location.search);
+      query.set('fontScale', choice.value);
+      location.search = query.toString();
+    });
+    return el('label', { class: 'switch' }, [el('span', { text: 'Font size' }), choice]);
+  }
+
   // What the stream says is on the air: the server reads the titles from the stream and the
   // app takes them, and this line shows what the app then put in the media session, as the
   // lock screen and the notification would show it.
@@ -179,7 +205,7 @@
           : 'Browser preview on ' + ((config.hosts || [])[0] || {}).origin + '.',
       }),
     ]),
-    el('section', {}, [el('h2', { text: 'System' }), back, offlineSwitch()]),
+    el('section', {}, [el('h2', { text: 'System' }), back, offlineSwitch(), fontScaleChoice()]),
     audioSection,
     pushSection,
     el('section', { class: 'grow' }, [
@@ -221,4 +247,19 @@
   window.addEventListener(EVENTS.closed, function () {
     closed.hidden = false;
   });
+
+  const askedScale = new URLSearchParams(location.search).get('fontScale');
+  if (askedScale !== null && (config.fontScales || []).map(String).indexOf(askedScale) < 0) {
+    window.dispatchEvent(
+      new CustomEvent(EVENTS.debug, {
+        detail:
+          'Font scale ' +
+          JSON.stringify(askedScale.slice(0, 40)) +
+          ' in the address is not one ' +
+          'the phone offers (' +
+          (config.fontScales || []).join(', ') +
+          '): the app takes 1',
+      }),
+    );
+  }
 })();

@@ -1,11 +1,12 @@
 import { useEffect, useRef, type ComponentRef } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { config } from '../config';
 import { useDialogContext } from './dialogs';
 import { pictureSize } from '../platform/assetSize/assetSize';
 import { moveFocus } from '../platform/screenReader/screenReader';
 import { RaisedButton } from '../ui/buttons';
+import { Text } from '../platform/fontScale/fontScale';
 
 // Loaded the first time the overlay shows: the picture is measured then, not at start-up.
 const OPS = require('../../assets/ops.png') as number;

@@ -72,7 +72,30 @@ export interface PreviewConfig {
   hosts: PreviewHost[];
   demo?: boolean;
   stationTitle?: string;
+  /** The station's colour (RADIO_BRAND_COLOR), which the panel's buttons take. */
+  brandColor?: string;
+  /** The font scales that the panel offers (`FONT_SCALES`). */
+  fontScales?: readonly number[];
   events?: PreviewEvents;
+}
+
+/**
+ * The phone's font scale, as Android's display settings give it (`Configuration.fontScale`):
+ * the panel offers these. The app's page is loaded with `?fontScale=N`; a change loads it
+ * again, as Android makes the activity again for a new font scale (MainActivity's
+ * `android:configChanges` lists no `fontScale`).
+ */
+export const FONT_SCALES = [1, 1.3, 2] as const;
+export const FONT_SCALE_PARAM = 'fontScale';
+
+/**
+ * The font scale in a query (`location.search`): 1 when none is given, undefined for one that
+ * the panel does not offer.
+ */
+export function fontScaleOf(search: string): number | undefined {
+  const given = new URLSearchParams(search).get(FONT_SCALE_PARAM);
+  if (given === null) return 1;
+  return (FONT_SCALES as readonly number[]).find((scale) => String(scale) === given);
 }
 
 /**

@@ -1,10 +1,11 @@
 import { useRef, type ComponentRef, type ReactNode } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ModalLayer } from '../platform/modalLayer/modalLayer';
 import { moveFocus } from '../platform/screenReader/screenReader';
 import { colors, raised, type } from './material';
+import { Text } from '../platform/fontScale/fontScale';
 
 /**
  * A modal Material alert dialog over the whole screen: a title, a text and a row of

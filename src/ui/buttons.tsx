@@ -1,7 +1,8 @@
 import type { ComponentRef, Ref } from 'react';
-import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors, raised, rippleOf, type } from './material';
+import { Text } from '../platform/fontScale/fontScale';
 
 interface ButtonProps {
   label: string;

@@ -78,7 +78,7 @@ class HtmlStreamPlayer implements StationPlayer {
         navigator.mediaSession.setActionHandler(action, () => this.pauseElsewhere());
       }
     }
-    onSystemAudio((event) => this.onSystemAudio(event));
+    onSystemAudio((event) => this.onSystemAudio(event), debug);
   }
 
   async setStation(title: string, streamUrl: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { PREVIEW_MARK } from '../../previewProtocol/previewProtocol';
+import { fontScaleOf, PREVIEW_MARK } from '../../previewProtocol/previewProtocol';
 import { previewConfig } from '../../previewProtocol/previewUrls';
 
 /**
@@ -103,6 +103,15 @@ function syncRequest(method: string, path: string, body?: string): unknown {
   }
 }
 
+/**
+ * The web view's text zoom, in percent. The app gives no `textZoom`, and react-native-webview
+ * sets one only for that prop (RNCWebViewManagerImpl.setTextZoom): the web view keeps
+ * WebSettings' own, which follows the phone's font scale, as the panel gives it.
+ */
+export function textZoom(): number {
+  return Math.round((fontScaleOf(window.location.search) ?? 1) * 100);
+}
+
 /** Hands the web view's settings to the preview server, before the frame's first request. */
 export function sendSettings(userAgent: string | undefined, channels: readonly string[]): void {
   if (!previewConfig()) return;
@@ -111,7 +120,7 @@ export function sendSettings(userAgent: string | undefined, channels: readonly s
   request.open('POST', '/__preview/webview', false);
   request.setRequestHeader('Content-Type', 'application/json');
   try {
-    request.send(JSON.stringify({ userAgent, channels }));
+    request.send(JSON.stringify({ userAgent, channels, textZoom: textZoom() }));
   } catch {
     // The preview server went away: the page loads without them, as the error will show.
   }
