@@ -28,6 +28,7 @@ import './cases/forgedReports';
 import './cases/stations';
 import './cases/crowd';
 import './cases/nowPlaying';
+import './cases/stationPages';
 
 before(() => start().then(() => undefined), { timeout: 240_000 });
 after(() => stop());

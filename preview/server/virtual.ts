@@ -5,6 +5,7 @@ import type { VirtualHost } from './hosts';
 import { ascii, DecodeError, isNavigation, readBody, send } from './http';
 import { lookupFailure, netErrorOf } from './netError';
 import { errorPage, injectScript, resourceErrorReport, rewriteReferences } from '../page/page';
+import { readMetaPolicies, writeMetaPolicies } from '../page/metaPolicy';
 import { pageScript } from '../page/pageScript';
 import { TICKET_PATH } from '../page/pageTickets';
 import { asksForTitles, readIcy } from '../nowPlaying/icy';
@@ -164,7 +165,17 @@ async function respond(
     response.stream.serve(req, res, onTitle);
     return;
   }
-  const { headers, nonce } = responseHeaders(state, vhost, req, response.headers);
+  const type = String(response.headers['content-type'] ?? '').toLowerCase();
+  const html = navigation && type.startsWith('text/html');
+  const css = type.startsWith('text/css');
+  // Worked on as bytes (latin1), so any ASCII-compatible charset comes through intact.
+  let text =
+    (html || css) && response.body
+      ? (await readWithin(response, state.limits.upstreamBodyMs)).toString('latin1')
+      : undefined;
+  const metas = html && text !== undefined ? readMetaPolicies(text) : [];
+  const answer = responseHeaders(state, vhost, req, response.headers, metas);
+  const { headers, nonce } = answer;
   if (navigation && typeof headers.location === 'string') {
     try {
       state.redirects.moved(
@@ -175,14 +186,12 @@ async function respond(
       // Not an address: the browser stays where it is.
     }
   }
-  const type = String(response.headers['content-type'] ?? '').toLowerCase();
-  const html = navigation && type.startsWith('text/html');
-  const css = type.startsWith('text/css');
-  if ((html || css) && response.body) {
-    // Worked on as bytes (latin1), so any ASCII-compatible charset comes through intact.
-    let text = (await readWithin(response, state.limits.upstreamBodyMs)).toString('latin1');
+  if (text !== undefined) {
     text = rewriteReferences(text, state.map, css);
-    if (html) text = injectScript(text, scriptFor(state, vhost, nonce), nonce);
+    if (html) {
+      if (metas.length > 0) text = writeMetaPolicies(text, answer.metas);
+      text = injectScript(text, scriptFor(state, vhost, nonce), nonce);
+    }
     delete headers['content-encoding'];
     delete headers['content-length'];
     delete headers.etag;
