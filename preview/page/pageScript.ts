@@ -1,5 +1,6 @@
 import { PREVIEW_MARK, type PreviewHost } from '../../src/previewProtocol/previewProtocol';
 import { channelShim } from '../../src/webview/channelShim';
+import { navigateScript } from './navigateScript';
 
 /**
  * The script that the preview adds to every page it serves in the app's web view, run
@@ -196,37 +197,7 @@ export function pageScript(options: PageScriptOptions): string {
     return;
   }
   nav.addEventListener('currententrychange', moved);
-  var destinationOf = getter(NavigateEvent.prototype, 'destination');
-  var sameDocument = getter(NavigationDestination.prototype, 'sameDocument');
-  var destinationUrl = getter(NavigationDestination.prototype, 'url');
-  var navigationType = getter(NavigateEvent.prototype, 'navigationType');
-  var downloadOf = getter(NavigateEvent.prototype, 'downloadRequest');
-  var formDataOf = getter(NavigateEvent.prototype, 'formData');
-  var cancelable = getter(Event.prototype, 'cancelable');
-  var cancel = method(Event.prototype, 'preventDefault');
-  var assign = method(location, 'assign');
-  var replace = method(location, 'replace');
-  var redirected = null;
-  nav.addEventListener('navigate', function (event) {
-    var destination = destinationOf(event);
-    // Pushes, replacements, fragments and the steps between them stay in the document: the
-    // web view asks the app about none of them (RNCWebViewClient.shouldOverrideUrlLoading).
-    if (sameDocument(destination)) return;
-    if (downloadOf(event) !== null || formDataOf(event)) return;
-    var kind = navigationType(event);
-    if (kind === 'traverse' || kind === 'reload') return;
-    var url = destinationUrl(destination);
-    if (url === redirected) { redirected = null; return; }
-    if (!cancelable(event)) return;
-    cancel(event);
-    var id = ++count;
-    asked[id] = function () {
-      redirected = local(url);
-      if (kind === 'replace') replace(location, redirected);
-      else assign(location, redirected);
-    };
-    report({ type: 'navigation', load: load, id: id, url: url });
-  });
+  ${navigateScript()}
 })();`;
 }
 
