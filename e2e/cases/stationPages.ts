@@ -57,26 +57,37 @@ describe('station pages as a phone shows them', () => {
       const dialog = app.page.getByTestId('exit-dialog');
       const appUrl = app.page.url();
       const hash = () => app.stationFrame().evaluate(() => location.hash);
-      for (const [link, route] of [
+      const routes: [link: string, route: string][] = [
         ['#to-programacao', '#/programacao'],
         ['#to-contato', '#/contato'],
-      ]) {
-        await app.station.locator(link).click();
-        await app.waitForLine('Comecei a URL: ' + STATION_URL + route);
-      }
-      for (const route of ['#/programacao', '']) {
+      ];
+      // One route, then two: each back steps one, and only the first entry asks.
+      for (const moves of [routes.slice(0, 1), routes]) {
+        for (const [link, route] of moves) {
+          await app.station.locator(link).click();
+          await app.waitForLine('Comecei a URL: ' + STATION_URL + route);
+        }
+        for (const route of [
+          ...moves
+            .slice(0, -1)
+            .map(([, r]) => r)
+            .reverse(),
+          '',
+        ]) {
+          await app.back();
+          await app.until(async () => (await hash()) === route, `the page at "${route}"`);
+          // The frame's own load event may come after the step: it is no page of its own.
+          await app.page.waitForTimeout(600);
+          assert.equal(await dialog.count(), 0);
+        }
         await app.back();
-        await app.until(async () => (await hash()) === route, `the page at "${route}"`);
-        assert.equal(await dialog.count(), 0);
+        await dialog.waitFor();
+        assert.equal(app.page.url(), appUrl);
+        assert.equal(await app.station.locator('h1').textContent(), 'Rádio Vale Verde');
+        await dialog.getByRole('button', { name: 'Cancelar' }).click();
+        await dialog.waitFor({ state: 'detached' });
+        assert.equal(await hash(), '');
       }
-      assert.equal(app.page.url(), appUrl);
-      await app.back();
-      await dialog.waitFor();
-      assert.equal(app.page.url(), appUrl);
-      assert.equal(await app.station.locator('h1').textContent(), 'Rádio Vale Verde');
-      await dialog.getByRole('button', { name: 'Cancelar' }).click();
-      await dialog.waitFor({ state: 'detached' });
-      assert.equal(await hash(), '');
     } finally {
       await app.close();
       stop();
@@ -132,7 +143,10 @@ describe('station pages as a phone shows them', () => {
       );
       assert.deepEqual(seen, ['/configs/programacao', '/configs/podcasts']);
       // The same document all along: the router kept every tab in it.
-      assert.equal(await frame.evaluate(() => (window as unknown as { __life?: number }).__life), 1);
+      assert.equal(
+        await frame.evaluate(() => (window as unknown as { __life?: number }).__life),
+        1,
+      );
       await app.waitForLine('Comecei a URL: https://content.example/configs/podcasts');
       await app.back();
       await app.waitForLine('Comecei a URL: https://content.example/configs/programacao');

@@ -106,6 +106,7 @@ export function pageScript(options: PageScriptOptions): string {
     }
     return url;
   }
+  // As RNCWebViewClient.createWebViewEvent's webView.canGoBack(): fragment entries count.
   function canGoBack() {
     if (!nav) return historyLength(hist) > 1;
     if (navCanGoBack(nav)) return true;
@@ -179,7 +180,11 @@ export function pageScript(options: PageScriptOptions): string {
       appendChild(parent, script);
       removeChild(parent, script);
     } else if (type === 'back') {
+      // As RNCWebViewManagerImpl's "goBack": webView.goBack(), one entry of this frame.
       goBack(hist);
+    } else if (type === 'ping') {
+      // The app asks whether this document is still the one shown.
+      report({ type: 'pong', load: load, id: field(data, 'id') });
     } else if (type === 'navigation') {
       var id = field(data, 'id');
       var go = asked[id];
