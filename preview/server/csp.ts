@@ -4,12 +4,12 @@ import { randomBytes } from 'node:crypto';
  * A page's Content Security Policy, kept as the station sent it, with two changes that
  * stand for a phone: the web view shows the page at the top, so `frame-ancestors` goes,
  * and the web view's own scripts are not held to the policy (RNCWebViewManagerImpl's
- * "injectJavaScript" runs them with evaluateJavascriptWithFallback, outside it), so they get a nonce that it allows: the page's own nonce where it has
- * one, or one of ours added to it. Where the policy lets inline scripts run without one,
- * the origin of the preview's page script, `scriptOrigin`, is added instead, so the page's
- * inline scripts keep running. A policy of the page's `<meta http-equiv>` elements holds
- * from its element on, after the page script has come in: it takes the same nonce, and
- * nothing else.
+ * "injectJavaScript" runs them with evaluateJavascriptWithFallback, outside it), so they
+ * get a nonce that it allows: the page's own nonce where it has one, or one of ours added
+ * to it. Where the policy lets inline scripts run without one, the origin of the preview's
+ * page script, `scriptOrigin`, is added instead, so the page's inline scripts keep
+ * running. A policy of the page's `<meta http-equiv>` elements holds from its element on,
+ * after the page script has come in: it takes the same nonce, and nothing else.
  */
 
 export interface AdaptedPolicy {
