@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { App, servePage, STATION_URL } from '../harness';
+import { App, postJson, servePage, STATION_URL } from '../harness';
 
 /**
  * Station pages written elsewhere, each with a feature that a phone's web view takes as it
@@ -119,7 +119,17 @@ describe('station pages as a phone shows them', () => {
       }
       await app.station.locator('#actPlay').click();
       await app.until(async () => (await app.playIcons()).join() === 'stop,stop', 'stop icons');
+      // Offline, the worker answers the page from its cache: the channels are still there.
+      await postJson('/__preview/offline', { offline: true });
+      await app.stationFrame().evaluate(() => location.reload());
+      await app.until(
+        async () =>
+          (await app.lines()).filter((l) => l === 'TERMINEEEI a URL: ' + STATION_URL).length > 1,
+        'the page from the cache',
+      );
+      assert.equal(await status.textContent(), 'stream=true tocar=true openUrl=true share=true');
     } finally {
+      await postJson('/__preview/offline', { offline: false });
       await app.close();
       stop();
     }
@@ -131,10 +141,11 @@ describe('station pages as a phone shows them', () => {
     try {
       const frame = app.stationFrame();
       await frame.evaluate(() => ((window as unknown as { __life: number }).__life = 1));
-      for (const [link, title] of [
+      const tabs: [link: string, title: string][] = [
         ['#to-programacao', 'Programação'],
         ['#to-podcasts', 'Podcasts'],
-      ]) {
+      ];
+      for (const [link, title] of tabs) {
         await app.station.locator(link).click();
         await app.station.getByRole('heading', { name: title }).waitFor();
       }

@@ -37,12 +37,14 @@ export interface PageScriptOptions {
   channels: readonly string[];
   /** The nonce the page's scripts run with, if the page's policy asks for one. */
   nonce?: string;
+  /** The origin of the documents it is for: it does nothing in any other. */
+  origin?: string;
   /** The page's number among the pages served; every report carries it. */
   load: number;
 }
 
 export function pageScript(options: PageScriptOptions): string {
-  const { hosts, appOrigins, token, channels, load, nonce = '' } = options;
+  const { hosts, appOrigins, token, channels, load, nonce = '', origin = '' } = options;
   return `(function () {
   // Once per document: a page cannot take the mark away nor set it before this script.
   if (window.__radioPreviewPage) return;
@@ -58,6 +60,8 @@ export function pageScript(options: PageScriptOptions): string {
   var known = false;
   for (var o = 0; o < origins.length; o++) if (origins[o] === appOrigin) known = true;
   if (!known) return;
+  // A script of one host's pages, which another page may bring in by its address, too.
+  if (${json(origin)} && location.origin !== ${json(origin)}) return;
   var hosts = ${json(hosts)};
   // The number of this load among the pages the preview served: every report carries it.
   var load = ${json(load)};
