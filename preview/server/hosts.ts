@@ -28,7 +28,7 @@ export interface VirtualHost {
 
 export type HostSettings = Pick<
   PreviewSettings,
-  'deployment' | 'contentUpstream' | 'artworkUpstream' | 'host' | 'port'
+  'station' | 'deployment' | 'contentUpstream' | 'artworkUpstream' | 'host' | 'port'
 >;
 
 export const FOREIGN_HOST = 'foreign.example';
