@@ -109,13 +109,16 @@ describe('the station page check', () => {
   }
 
   // Pages that a phone shows as they are, as the preview does (see stationPages.ts).
-  const worker = { '/sw.js': ['text/javascript', 'sw.js'] } as Record<string, [string, string]>;
-  for (const [sample, files] of [
+  type Files = Record<string, [type: string, fixture: string]>;
+  const worker: Files = { '/sw.js': ['text/javascript', 'sw.js'] };
+  const pages: [sample: string, files: Files][] = [
     ['metaPolicy.html', {}],
+    ['metaPolicySelf.html', { '/configs/serra-azul.js': ['text/javascript', 'serraAzul.js'] }],
     ['hashRoutes.html', {}],
     ['navigationRouter.html', {}],
     ['serviceWorker.html', worker],
-  ] as const) {
+  ];
+  for (const [sample, files] of pages) {
     it(`passes a page that works on a phone: ${sample}`, async () => {
       const station = await sampleStation(sample, undefined, files);
       try {

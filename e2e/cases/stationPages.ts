@@ -27,28 +27,35 @@ function stationPage(name: string, more: Record<string, [type: string, file: str
 }
 
 describe('station pages as a phone shows them', () => {
-  it('a page with a policy in a meta element: the icons follow the radio', async () => {
-    const stop = stationPage('metaPolicy.html');
-    const app = await App.open();
-    try {
-      await app.station.locator('#actPlay').click();
-      await app.until(async () => (await app.playIcons()).join() === 'stop,stop', 'stop icons');
-      await app.station.locator('#actPlay').click();
-      await app.until(async () => (await app.playIcons()).join() === 'play,play', 'play icons');
-      // The page's own policy still holds for the page: an inline script without its nonce
-      // does not run.
-      const ran = await app.stationFrame().evaluate(() => {
-        const script = document.createElement('script');
-        script.textContent = 'window.__injected = true';
-        document.body.append(script);
-        return (window as unknown as { __injected?: boolean }).__injected === true;
-      });
-      assert.equal(ran, false);
-    } finally {
-      await app.close();
-      stop();
-    }
-  });
+  // The policy names a nonce of the page's own, or none (its script a file of the page's).
+  const metaPages: [page: string, more: Record<string, [string, string]>][] = [
+    ['metaPolicy.html', {}],
+    ['metaPolicySelf.html', { '/configs/serra-azul.js': ['text/javascript', 'serraAzul.js'] }],
+  ];
+  for (const [page, more] of metaPages) {
+    it(`a page with a policy in a meta element: the icons follow the radio (${page})`, async () => {
+      const stop = stationPage(page, more);
+      const app = await App.open();
+      try {
+        await app.station.locator('#actPlay').click();
+        await app.until(async () => (await app.playIcons()).join() === 'stop,stop', 'stop icons');
+        await app.station.locator('#actPlay').click();
+        await app.until(async () => (await app.playIcons()).join() === 'play,play', 'play icons');
+        // The page's own policy still holds for the page: an inline script without its nonce
+        // does not run.
+        const ran = await app.stationFrame().evaluate(() => {
+          const script = document.createElement('script');
+          script.textContent = 'window.__injected = true';
+          document.body.append(script);
+          return (window as unknown as { __injected?: boolean }).__injected === true;
+        });
+        assert.equal(ran, false);
+      } finally {
+        await app.close();
+        stop();
+      }
+    });
+  }
 
   it('back after hash routes steps the page; the exit dialog comes at its first entry only', async () => {
     const stop = stationPage('hashRoutes.html');
