@@ -30,6 +30,7 @@ import './cases/stations';
 import './cases/crowd';
 import './cases/nowPlaying';
 import './cases/callEnd';
+import './cases/stationPages';
 
 before(() => start().then(() => undefined), { timeout: 240_000 });
 after(() => stop());

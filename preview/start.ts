@@ -1,6 +1,5 @@
-import path from 'node:path';
-
-import { buildWebApp, ROOT } from './build/build';
+import { buildWebApp } from './build/build';
+import { buildFolder } from './build/buildFolder';
 import { stampMismatch, stampOf, writeStamp } from './build/buildStamp';
 import { bundleMismatch } from './build/bundleSettings';
 import { startPreviewServer } from './server/server';
@@ -19,7 +18,7 @@ async function main(): Promise<void> {
     process.exitCode = 2;
     return;
   }
-  const webRoot = path.join(ROOT, 'dist-web');
+  const webRoot = buildFolder(settings.station, settings.buildEnv);
   const stamp = stampOf(settings.buildEnv);
   if (settings.build) {
     console.log('Building the app for the web…');

@@ -19,11 +19,18 @@ import { createLiveStream } from '../../preview/demo/stream';
 async function sampleStation(
   sample: string,
   movedTo?: string,
+  files: Record<string, [type: string, fixture: string]> = {},
 ): Promise<{ origin: string; close(): Promise<void> }> {
   const html = await readFile(path.join(__dirname, '../fixtures', sample));
   const live = await createLiveStream('Amostra');
-  const server = http.createServer((req, res) => {
+  const server = http.createServer(async (req, res) => {
     if (req.url === '/live.mp3') return live.serve(req, res);
+    const file = files[req.url ?? ''];
+    if (file) {
+      res.writeHead(200, { 'content-type': file[0] });
+      res.end(await readFile(path.join(__dirname, '../fixtures', file[1])));
+      return;
+    }
     const page = req.url?.startsWith('/configs/');
     if (page && movedTo) {
       res.writeHead(302, { location: movedTo + req.url }).end();
@@ -95,6 +102,38 @@ describe('the station page check', () => {
         for (const check of passed)
           assert.equal(rows.find((r) => r.check === check)?.ok, true, shown);
         assert.equal(rows.find((r) => r.check === 'stream answers with audio')?.ok, true, shown);
+      } finally {
+        await station.close();
+      }
+    });
+  }
+
+  // Pages that a phone shows as they are, as the preview does (see stationPages.ts).
+  type Files = Record<string, [type: string, fixture: string]>;
+  const worker: Files = { '/sw.js': ['text/javascript', 'sw.js'] };
+  const pages: [sample: string, files: Files][] = [
+    ['metaPolicy.html', {}],
+    ['metaPolicySelf.html', { '/configs/serra-azul.js': ['text/javascript', 'serraAzul.js'] }],
+    ['hashRoutes.html', {}],
+    ['navigationRouter.html', {}],
+    ['serviceWorker.html', worker],
+  ];
+  for (const [sample, files] of pages) {
+    it(`passes a page that works on a phone: ${sample}`, async () => {
+      const station = await sampleStation(sample, undefined, files);
+      try {
+        const argv = ['--host', '127.0.0.1', '--port', '0', '--content-upstream', station.origin];
+        const settings = readSettings(argv, E2E_ENV);
+        const rows = await checkPage({ settings, webRoot: WEB_ROOT, browser: harness().browser });
+        const shown = rows.map((row) => `${row.ok} ${row.check}: ${row.detail}`).join('\n');
+        assert.deepEqual(
+          rows.filter((row) => row.ok === false).map((row) => row.check),
+          [],
+          shown,
+        );
+        const again = rows.find((row) => row.check === 'page loads again with its channels');
+        assert.equal(again?.ok, true, shown);
+        if (files === worker) assert.match(again!.detail, /answered by its service worker/);
       } finally {
         await station.close();
       }

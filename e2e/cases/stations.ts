@@ -1,14 +1,17 @@
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
+import { cp, mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { buildWebApp, ROOT } from '../../preview/build/build';
+import { buildFolder } from '../../preview/build/buildFolder';
 import { stampMismatch, stampOf, writeStamp } from '../../preview/build/buildStamp';
 import { bundleMismatch } from '../../preview/build/bundleSettings';
 import { startPreviewServer, type PreviewServer } from '../../preview/server/server';
-import { readSettings, type PreviewSettings } from '../../preview/settings';
 import { request } from '../../preview/server/testing';
+import { readSettings, type PreviewSettings } from '../../preview/settings';
 import { PNG } from '../../scripts/stationPictures';
 import { App, E2E_ENV, harness, STATION_URL, WEB_ROOT } from '../harness';
 
@@ -148,6 +151,41 @@ describe('two stations previewed at once', () => {
       assert.match(ground, /rgb\(124, 45, 18\) 60%/);
     } finally {
       await Promise.all([first.close(), second.close()]);
+    }
+  });
+
+  it('builds each station and settings digest into a folder of its own', () => {
+    const folders = [
+      buildFolder(defaults.station, defaults.buildEnv),
+      buildFolder(aurora.station, aurora.buildEnv),
+      buildFolder(aurora.station, { ...aurora.buildEnv, RADIO_RECONNECT: '1000,5000,3,9000' }),
+    ];
+    assert.equal(new Set(folders).size, 3, folders.join('\n'));
+    assert.equal(buildFolder(defaults.station, { ...defaults.buildEnv }), folders[0]);
+    for (const folder of folders) assert.equal(path.dirname(folder), path.join(ROOT, 'dist-web'));
+  });
+
+  it("refuses, at the next request, another station's build made into its folder after it started", async () => {
+    const root = await mkdtemp(path.join(tmpdir(), 'preview-mixed-'));
+    await cp(WEB_ROOT, root, { recursive: true });
+    const own = await startPreviewServer({ settings: defaults, webRoot: root, log: () => {} });
+    try {
+      const app = `http://app.${new URL(own.hosts.find((h) => h.id === 'content')!.local).host}/`;
+      const before = await request(own, app);
+      assert.equal(before.status, 200);
+      assert.match(before.text, /<title>Tavirel Radio Web<\/title>/);
+      // The other preview of the checkout builds aurora into the same folder.
+      await rm(root, { recursive: true, force: true });
+      await cp(AURORA_ROOT, root, { recursive: true });
+      const after = await request(own, app);
+      assert.equal(after.status, 503, after.text.slice(0, 300));
+      assert.match(after.text, /station: the bundle is of "aurora", not "default"/);
+      assert.doesNotMatch(after.text, /<title>/);
+      const script = /src="(\/_expo\/static\/js\/web\/[^"]+)"/.exec(before.text)![1]!;
+      assert.equal((await request(own, app.replace(/\/$/, script))).status, 503);
+    } finally {
+      await own.close();
+      await rm(root, { recursive: true, force: true });
     }
   });
 });

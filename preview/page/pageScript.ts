@@ -1,6 +1,7 @@
 import { PREVIEW_MARK, type PreviewHost } from '../../src/previewProtocol/previewProtocol';
 import { channelShim } from '../../src/webview/channelShim';
 import { textZoomScript } from './textZoom';
+import { navigateScript } from './navigateScript';
 
 /**
  * The script that the preview adds to every page it serves in the app's web view, run
@@ -37,6 +38,8 @@ export interface PageScriptOptions {
   channels: readonly string[];
   /** The nonce the page's scripts run with, if the page's policy asks for one. */
   nonce?: string;
+  /** The origin of the documents it is for: it does nothing in any other. */
+  origin?: string;
   /** The page's number among the pages served; every report carries it. */
   load: number;
   /** The web view's text zoom, in percent (100 when not given). */
@@ -44,7 +47,16 @@ export interface PageScriptOptions {
 }
 
 export function pageScript(options: PageScriptOptions): string {
-  const { hosts, appOrigins, token, channels, load, nonce = '', textZoom = 100 } = options;
+  const {
+    hosts,
+    appOrigins,
+    token,
+    channels,
+    load,
+    nonce = '',
+    origin = '',
+    textZoom = 100,
+  } = options;
   return `(function () {
   // Once per document: a page cannot take the mark away nor set it before this script.
   if (window.__radioPreviewPage) return;
@@ -60,6 +72,8 @@ export function pageScript(options: PageScriptOptions): string {
   var known = false;
   for (var o = 0; o < origins.length; o++) if (origins[o] === appOrigin) known = true;
   if (!known) return;
+  // A script of one host's pages, which another page may bring in by its address, too.
+  if (${json(origin)} && location.origin !== ${json(origin)}) return;
   var hosts = ${json(hosts)};
   // The number of this load among the pages the preview served: every report carries it.
   var load = ${json(load)};
@@ -108,6 +122,7 @@ export function pageScript(options: PageScriptOptions): string {
     }
     return url;
   }
+  // As RNCWebViewClient.createWebViewEvent's webView.canGoBack(): fragment entries count.
   function canGoBack() {
     if (!nav) return historyLength(hist) > 1;
     if (navCanGoBack(nav)) return true;
@@ -181,7 +196,11 @@ export function pageScript(options: PageScriptOptions): string {
       appendChild(parent, script);
       removeChild(parent, script);
     } else if (type === 'back') {
+      // As RNCWebViewManagerImpl's "goBack": webView.goBack(), one entry of this frame.
       goBack(hist);
+    } else if (type === 'ping') {
+      // The app asks whether this document is still the one shown.
+      report({ type: 'pong', load: load, id: field(data, 'id') });
     } else if (type === 'navigation') {
       var id = field(data, 'id');
       var go = asked[id];
@@ -200,37 +219,7 @@ export function pageScript(options: PageScriptOptions): string {
     return;
   }
   nav.addEventListener('currententrychange', moved);
-  var destinationOf = getter(NavigateEvent.prototype, 'destination');
-  var sameDocument = getter(NavigationDestination.prototype, 'sameDocument');
-  var destinationUrl = getter(NavigationDestination.prototype, 'url');
-  var navigationType = getter(NavigateEvent.prototype, 'navigationType');
-  var downloadOf = getter(NavigateEvent.prototype, 'downloadRequest');
-  var formDataOf = getter(NavigateEvent.prototype, 'formData');
-  var cancelable = getter(Event.prototype, 'cancelable');
-  var cancel = method(Event.prototype, 'preventDefault');
-  var assign = method(location, 'assign');
-  var replace = method(location, 'replace');
-  var redirected = null;
-  nav.addEventListener('navigate', function (event) {
-    var destination = destinationOf(event);
-    // Pushes, replacements, fragments and the steps between them stay in the document: the
-    // web view asks the app about none of them (RNCWebViewClient.shouldOverrideUrlLoading).
-    if (sameDocument(destination)) return;
-    if (downloadOf(event) !== null || formDataOf(event)) return;
-    var kind = navigationType(event);
-    if (kind === 'traverse' || kind === 'reload') return;
-    var url = destinationUrl(destination);
-    if (url === redirected) { redirected = null; return; }
-    if (!cancelable(event)) return;
-    cancel(event);
-    var id = ++count;
-    asked[id] = function () {
-      redirected = local(url);
-      if (kind === 'replace') replace(location, redirected);
-      else assign(location, redirected);
-    };
-    report({ type: 'navigation', load: load, id: id, url: url });
-  });
+  ${navigateScript()}
 })();`;
 }
 

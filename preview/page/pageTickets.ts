@@ -6,11 +6,14 @@ import { readJsonObject, send, sendJson } from '../server/http';
 /**
  * How the page script reaches a page without its secret standing in the page. The page
  * gets only `<script src>` of a ticket on the app's origin; the script behind it, with the
- * load's one-time token, is served once, and a page cannot read it (another origin, no
- * CORS). The app redeems the token once, for the reports that the server holds for that
- * load (the error of a failed load): a report that a page makes up has no token, and
- * cannot carry an error.
- *   GET /__preview/page/TICKET.js            the script of one load, once
+ * load's one-time token, is made anew at each request, and a page cannot read it (another
+ * origin, no CORS). A host's pages share one ticket, good for the run, so that a page
+ * that its service worker or a cache gives again gets a script of its own too, as a
+ * phone's document-start script needs no request at all. The error page of a failed load
+ * has a ticket of its own, served once. The app redeems the token once, for the reports
+ * that the server holds for that load (the error of a failed load): a report that a page
+ * makes up has no token, and cannot carry an error.
+ *   GET /__preview/page/TICKET.js            the script of a new load
  *   POST /__preview/claim {"load", "token"}  the app redeems a load's token, once
  */
 
@@ -25,8 +28,17 @@ interface OpenLoad {
 export function createTickets(most = MOST_OPEN_LOADS) {
   const scripts = new Map<string, string>();
   const loads = new Map<number, OpenLoad>();
+  /** The standing tickets by their key, and the script maker of each. */
+  const standing = new Map<string, string>();
+  const makers = new Map<string, () => string>();
   const bound = <K, V>(map: Map<K, V>) => {
     while (map.size > most) map.delete(map.keys().next().value as K);
+  };
+  const open = (load: number, reports: Record<string, unknown>[]) => {
+    const token = randomBytes(18).toString('base64url');
+    loads.set(load, { token, reports });
+    bound(loads);
+    return token;
   };
   return {
     /**
@@ -34,16 +46,30 @@ export function createTickets(most = MOST_OPEN_LOADS) {
      * server's own `reports` of that load go to the app when it redeems the token.
      */
     issue(load: number, script: (token: string) => string, reports: Record<string, unknown>[]) {
-      const token = randomBytes(18).toString('base64url');
       const ticket = randomBytes(18).toString('base64url');
-      scripts.set(ticket, script(token));
-      loads.set(load, { token, reports });
+      scripts.set(ticket, script(open(load, reports)));
       bound(scripts);
-      bound(loads);
       return ticket;
     },
-    /** The script of a ticket, once. */
+    /** A new load's token, which the app redeems once. */
+    token: (load: number): string => open(load, []),
+    /**
+     * The ticket of `key` (a host), the same for the whole run, whose script `make` makes
+     * anew at each request.
+     */
+    standing(key: string, make: () => string): string {
+      let ticket = standing.get(key);
+      if (ticket === undefined) {
+        ticket = randomBytes(18).toString('base64url');
+        standing.set(key, ticket);
+      }
+      makers.set(ticket, make);
+      return ticket;
+    },
+    /** The script of a ticket: a standing one's made anew, another's once. */
     take(ticket: string): string | undefined {
+      const make = makers.get(ticket);
+      if (make) return make();
       const script = scripts.get(ticket);
       scripts.delete(ticket);
       return script;

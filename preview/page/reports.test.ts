@@ -9,12 +9,16 @@ import type { PreviewServer } from '../server/server';
 import { claim, local, NAVIGATION, pageScriptOf, request, start } from '../server/testing';
 
 const PAGE = 'https://content.example/configs/index.php?s=2&id=451';
+/** The loopback origin that the preview serves the station page on, once it runs. */
+let stationOrigin = '';
 
 interface Where {
   /** Whose window is the top one: the app's, or the document's own. */
   top: 'app' | 'self';
   /** `location.ancestorOrigins`, nearest first; undefined where the browser has none. */
   ancestors: readonly string[] | undefined;
+  /** The document's origin, when it is not the station page's. */
+  origin?: string;
 }
 
 /**
@@ -44,7 +48,13 @@ function runPageScript(script: string, where: Where, runs = 1) {
   let channels = 0;
   const window: Record<string, unknown> = {
     document: { currentScript: null, addEventListener() {}, getElementsByName: () => [] },
-    location: { href: PAGE, ancestorOrigins: where.ancestors, assign() {}, replace() {} },
+    location: {
+      href: PAGE,
+      origin: where.origin ?? stationOrigin,
+      ancestorOrigins: where.ancestors,
+      assign() {},
+      replace() {},
+    },
     history: {},
     Document: inert(),
     Node: inert(),
@@ -78,6 +88,7 @@ describe("the preview's own reports", () => {
     await writeFile(path.join(webRoot, 'index.html'), '<html><head></head><body></body></html>');
     preview = await start([], { webRoot, testControl: true });
     content = local(preview, 'content');
+    stationOrigin = content;
     app = `http://app.${new URL(content).host}`;
   });
   after(async () => {
@@ -96,7 +107,7 @@ describe("the preview's own reports", () => {
     assert.ok(!/secret/i.test(page.text));
   });
 
-  it('reach a page as a script of the app origin, served once, whose one-time token stands in no page', async () => {
+  it("reach a page as a script of the app origin, a load's own at each request, whose one-time token stands in no page", async () => {
     const page = await request(preview, `${content}/configs/index.php?s=2&id=451`, {
       headers: NAVIGATION,
     });
@@ -125,17 +136,25 @@ describe("the preview's own reports", () => {
       ],
       ['a frame of a window of another origin', { top: 'app', ancestors: [content] }],
       ['a document that tells no ancestors', { top: 'app', ancestors: undefined }],
+      [
+        'a page of another host that brings in the script by its address',
+        { top: 'app', ancestors: [app], origin: local(preview, 'artwork') },
+      ],
     ] as const) {
       assert.deepEqual(runPageScript(script, setting).posted, [], where);
     }
     // A second run in the same document, as a page may bring about, sends nothing more.
     assert.equal(runPageScript(script, { top: 'app', ancestors: [app] }, 2).posted.length, 1);
-    // Served once, unreadable to the page (no CORS), never cached.
-    const second = await request(preview, src);
-    assert.equal(second.status, 404);
-    assert.ok(!second.text.includes(token));
-    const first = await request(preview, src.replace(/[\w-]+\.js$/, 'x.js'));
-    assert.equal(first.status, 404);
+    // Asked for again, as by a page that a service worker or a cache gives again: a new
+    // load's script, with a token of its own, never cached, unreadable to the page (no CORS).
+    const repeat = await request(preview, src);
+    assert.equal(repeat.status, 200);
+    assert.equal(repeat.headers['cache-control'], 'no-store');
+    assert.equal(repeat.headers['access-control-allow-origin'], undefined);
+    const replayed = await pageScriptOf(preview, page.text);
+    assert.ok(replayed.load > load && replayed.token !== token && !repeat.text.includes(token));
+    const unknown = await request(preview, src.replace(/[\w-]+\.js$/, 'x.js'));
+    assert.equal(unknown.status, 404);
 
     // The app redeems the token once; a page's request cannot.
     const cross = await claim(preview, load, token, { 'sec-fetch-site': 'same-site' });
@@ -174,7 +193,9 @@ describe("the preview's own reports", () => {
         headers: NAVIGATION,
       });
       assert.ok(!failed.text.includes('resourceError'));
-      const { token, load } = await pageScriptOf(preview, failed.text);
+      const { token, load, src } = await pageScriptOf(preview, failed.text);
+      // The error page's script is served once: no other document takes up its error.
+      assert.equal((await request(preview, src)).status, 404);
       const redeemed = JSON.parse((await claim(preview, load, token)).text) as {
         reports: { type: string; errorCode: number }[];
       };

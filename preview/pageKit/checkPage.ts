@@ -1,6 +1,7 @@
 import path from 'node:path';
 
-import { buildWebApp, ROOT } from '../build/build';
+import { buildWebApp } from '../build/build';
+import { buildFolder } from '../build/buildFolder';
 import { stampMismatch, stampOf, writeStamp } from '../build/buildStamp';
 import { bundleMismatch } from '../build/bundleSettings';
 import { launchChromium } from '../chromium';
@@ -16,7 +17,7 @@ import { readSettings } from '../settings';
 async function main(): Promise<number> {
   const argv = process.argv.slice(2);
   const at = argv.indexOf('--web-root');
-  const webRoot = at >= 0 ? path.resolve(argv[at + 1] ?? '') : path.join(ROOT, 'dist-web');
+  const given = at >= 0 ? path.resolve(argv[at + 1] ?? '') : undefined;
   if (at >= 0) argv.splice(at, 2);
   let settings;
   try {
@@ -25,6 +26,7 @@ async function main(): Promise<number> {
     console.error((error as Error).message);
     return 2;
   }
+  const webRoot = given ?? buildFolder(settings.station, settings.buildEnv);
   const stamp = stampOf(settings.buildEnv);
   const mismatch = await stampMismatch(webRoot, stamp);
   if (mismatch && !settings.build) {

@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 import { PREVIEW_EVENTS } from '../../src/previewProtocol/previewProtocol';
 import { isAudioType, probe } from './probe';
 import { redirectRow } from './redirects';
+import { RELOAD_CHECK, reloadRow } from './reloadCheck';
 import { startPreviewServer } from '../server/server';
 import type { PreviewSettings } from '../settings';
 import { tapRows, until } from './tapCheck';
@@ -146,6 +147,7 @@ export async function checkPage(options: CheckOptions): Promise<CheckRow[]> {
       })),
     );
     rows.push(channelRow(uses));
+    rows.push(await reloadRow(page, lines, CHANNELS, timeoutMs));
     rows.push(await streamRow(uses, server.url, server.hosts));
     rows.push(await coverRow(settings, server.url, server.hosts));
     rows.push({
@@ -185,6 +187,7 @@ function skipped(redirect: CheckRow, cover: CheckRow): CheckRow[] {
     ...SELECTORS.map((selector) => notRun(`selector ${selector}`)),
     ...['tap on #actPlay', '"tocar" after the tap', 'icons follow the player'].map(notRun),
     notRun('channels used'),
+    notRun(RELOAD_CHECK),
     notRun('stream answers with audio'),
     cover,
     notRun('page errors'),

@@ -15,6 +15,8 @@ import type { PreviewState } from '../server/state';
  */
 
 const CHANNEL_NAME = /^[A-Za-z_$][\w$]{0,63}$/;
+/** Names that every object has already: a channel by one of them would shadow the object's own. */
+const OBJECT_NAMES = new Set(Object.getOwnPropertyNames(Object.prototype));
 
 export async function servePanel(
   state: PreviewState,
@@ -39,14 +41,17 @@ export async function servePanel(
   }
   if (route === 'POST /__preview/webview') {
     const { userAgent, channels, textZoom } = body;
+    const given: unknown[] = Array.isArray(channels) ? channels : [];
+    const named = given.filter((c): c is string => typeof c === 'string' && CHANNEL_NAME.test(c));
+    const refused = given.filter(
+      (c) => !named.includes(c as string) || OBJECT_NAMES.has(c as string),
+    );
     state.webView = {
       userAgent:
         typeof userAgent === 'string' && /^[\x20-\x7e]{1,512}$/.test(userAgent)
           ? userAgent
           : undefined,
-      channels: Array.isArray(channels)
-        ? channels.filter((c): c is string => typeof c === 'string' && CHANNEL_NAME.test(c))
-        : [],
+      channels: named.filter((c) => !OBJECT_NAMES.has(c)),
       // A percentage, as WebSettings.setTextZoom takes it; anything else leaves 100 %.
       textZoom:
         typeof textZoom === 'number' &&
@@ -56,7 +61,10 @@ export async function servePanel(
           ? textZoom
           : 100,
     };
-    sendJson(res, 200, state.webView);
+    if (refused.length > 0) {
+      state.log(`Web view channels refused: ${JSON.stringify(refused).slice(0, 200)}`);
+    }
+    sendJson(res, 200, { ...state.webView, ...(refused.length > 0 ? { refused } : {}) });
     return true;
   }
   if (typeof body.offline !== 'boolean') {

@@ -52,7 +52,46 @@ describe("a page's Content Security Policy", () => {
   });
 
   it('sends none for a page without one', () => {
-    assert.deepEqual(adaptPolicy(undefined), { headers: undefined, nonce: undefined });
+    assert.deepEqual(adaptPolicy(undefined), { headers: undefined, metas: [], nonce: undefined });
+  });
+
+  // A meta element's policy holds from the element on: the page script is in before it.
+  const metaCases: [name: string, meta: string, page: string, nonce: string | undefined][] = [
+    [
+      "takes the page's own nonce from a meta policy",
+      "script-src 'self' 'nonce-c2Vy'; object-src 'none'",
+      "script-src 'self' 'nonce-c2Vy'; object-src 'none'",
+      'c2Vy',
+    ],
+    [
+      'adds a nonce of its own to a meta policy without one, and no origin',
+      "default-src 'self'; script-src 'self' 'sha256-AAAA'",
+      "default-src 'self'; script-src 'self' 'sha256-AAAA' 'nonce-N'",
+      'N',
+    ],
+    [
+      'leaves a meta policy that allows inline scripts as it is',
+      "script-src 'self' 'unsafe-inline'",
+      "script-src 'self' 'unsafe-inline'",
+      undefined,
+    ],
+  ];
+  for (const [name, meta, page, nonce] of metaCases) {
+    it(name, () => {
+      const policy = adaptPolicy(undefined, APP, [meta]);
+      const ours = policy.nonce ?? '';
+      assert.deepEqual(policy.metas, [page.replaceAll('nonce-N', `nonce-${ours}`)]);
+      assert.equal(policy.headers, undefined);
+      if (nonce === 'N') assert.match(ours, /^[A-Za-z0-9+/]{22}==$/);
+      else assert.equal(policy.nonce, nonce);
+    });
+  }
+
+  it("gives the header's and the meta element's policies one nonce", () => {
+    const policy = adaptPolicy("script-src 'self'", APP, ["script-src 'nonce-m3t4'"]);
+    assert.equal(policy.nonce, 'm3t4');
+    assert.deepEqual(policy.headers, ["script-src 'self' 'nonce-m3t4'"]);
+    assert.deepEqual(policy.metas, ["script-src 'nonce-m3t4'"]);
   });
 });
 

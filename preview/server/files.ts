@@ -31,6 +31,13 @@ export async function serveApp(
   host: string,
   search = '',
 ): Promise<void> {
+  // The build in the folder may have changed since the preview started: checked each time.
+  const foreign = await state.bundleCheck();
+  if (foreign) {
+    state.log(foreign);
+    send(res, 503, `${foreign}\n`, 'text/plain; charset=utf-8');
+    return;
+  }
   if (pathname !== '/' && pathname !== '/index.html') {
     await serveFile(state.webRoot, pathname, res);
     return;

@@ -60,6 +60,8 @@ export interface AnswerHeaders {
   headers: Record<string, string | string[]>;
   /** The nonce for the preview's scripts in the page, where its policy asks for one. */
   nonce: string | undefined;
+  /** The policies of the page's meta elements, as the page gets them. */
+  metas: string[];
 }
 
 export function responseHeaders(
@@ -67,6 +69,7 @@ export function responseHeaders(
   vhost: VirtualHost,
   req: IncomingMessage,
   given: UpstreamResponse['headers'],
+  metas: readonly string[] = [],
 ): AnswerHeaders {
   const headers: Record<string, string | string[]> = {};
   for (const [name, value] of Object.entries(given)) {
@@ -94,9 +97,9 @@ export function responseHeaders(
     headers['access-control-allow-origin'] = origin;
     headers.vary = 'Origin';
   }
-  const policy = adaptPolicy(given['content-security-policy'], state.appOrigin);
+  const policy = adaptPolicy(given['content-security-policy'], state.appOrigin, metas);
   if (policy.headers) headers['content-security-policy'] = policy.headers;
-  return { headers, nonce: policy.nonce };
+  return { headers, nonce: policy.nonce, metas: policy.metas };
 }
 
 /** The real origin behind one of the preview's, or the value as it is (e.g. `null`). */

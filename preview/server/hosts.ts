@@ -28,7 +28,7 @@ export interface VirtualHost {
 
 export type HostSettings = Pick<
   PreviewSettings,
-  'deployment' | 'look' | 'contentUpstream' | 'artworkUpstream' | 'host' | 'port'
+  'station' | 'deployment' | 'look' | 'contentUpstream' | 'artworkUpstream' | 'host' | 'port'
 >;
 
 export const FOREIGN_HOST = 'foreign.example';

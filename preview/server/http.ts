@@ -23,6 +23,8 @@ export function sendJson(res: ServerResponse, status: number, value: unknown): v
 
 /** A request for a page the web view shows (not for one of its resources). */
 export function isNavigation(req: IncomingMessage): boolean {
+  // A page's service worker passes the navigation on with its mode, but no destination.
+  if (req.headers['sec-fetch-mode'] === 'navigate') return true;
   const dest = req.headers['sec-fetch-dest'];
   if (typeof dest === 'string') return dest === 'iframe' || dest === 'document' || dest === 'frame';
   return String(req.headers.accept ?? '').includes('text/html');

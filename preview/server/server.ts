@@ -137,6 +137,12 @@ async function dispatch(
     send(res, 400, 'Bad percent-escape in the path\n', 'text/plain');
     return;
   }
+  // Node keeps the first of two `Host` headers; which one a proxy in front would take is
+  // anybody's guess, so a request with more than one is refused.
+  if (hostCount(req) > 1) {
+    send(res, 400, 'More than one Host header\n', 'text/plain', { connection: 'close' });
+    return;
+  }
   const host = String(req.headers.host ?? '').toLowerCase();
   const vhost = state.hosts.find((h) => h.localHost === host);
   if (vhost) {
@@ -174,4 +180,13 @@ async function dispatch(
     return;
   }
   await serveApp(state, pathname, res, host, raw.slice(pathname.length));
+}
+
+/** How many `Host` headers a request came with. */
+function hostCount(req: IncomingMessage): number {
+  let count = 0;
+  for (let i = 0; i < req.rawHeaders.length; i += 2) {
+    if (req.rawHeaders[i]!.toLowerCase() === 'host') count++;
+  }
+  return count;
 }

@@ -1,6 +1,7 @@
 import type { LookupFunction } from 'node:net';
 
 import type { PreviewHost } from '../../src/previewProtocol/previewProtocol';
+import { createBundleCheck } from '../build/bundleCheck';
 import { createDemo } from '../demo/demo';
 import {
   appHost,
@@ -55,6 +56,8 @@ export interface PreviewState {
   settings: HostSettings;
   /** The app's web build. */
   webRoot: string;
+  /** Why the web build is not this preview's station's now, or undefined when it is. */
+  bundleCheck: () => Promise<string | undefined>;
   hosts: readonly VirtualHost[];
   /** The address map, as the app and the page script get it. */
   map: readonly PreviewHost[];
@@ -133,6 +136,7 @@ export async function createState(options: {
   return {
     settings,
     webRoot: options.webRoot,
+    bundleCheck: createBundleCheck(options.webRoot, settings.station, settings.deployment),
     hosts,
     map: hostMap(hosts),
     own,

@@ -5,6 +5,8 @@ import type { VirtualHost } from './hosts';
 import { ascii, DecodeError, isNavigation, readBody, send } from './http';
 import { lookupFailure, netErrorOf } from './netError';
 import { errorPage, injectScript, resourceErrorReport, rewriteReferences } from '../page/page';
+import { readMetaPolicies, writeMetaPolicies } from '../page/metaPolicy';
+import { withPrelude, workerPrelude } from '../page/workerPrelude';
 import { pageScript } from '../page/pageScript';
 import { TICKET_PATH } from '../page/pageTickets';
 import { asksForTitles, readIcy, type TitleAt } from '../nowPlaying/icy';
@@ -126,9 +128,13 @@ function fail(
   const virtualUrl = vhost.origin + pathAndQuery;
   const failure = { 'x-radio-net-error': `${netError.code} ${netError.description}` };
   state.log(`${req.method} ${virtualUrl} failed: ${(error as Error).message}`);
-  if (navigation) {
+  if (navigation && req.headers['sec-fetch-dest'] === 'empty') {
+    // A page's service worker asked on the page's behalf: its fetch fails, as with no
+    // network, so that the worker can answer from its cache.
+    req.socket.destroy();
+  } else if (navigation) {
     // The error reaches the app from the server, when it redeems the load's token.
-    const src = scriptFor(state, vhost, undefined, [resourceErrorReport(virtualUrl, netError)]);
+    const src = scriptFor(state, vhost, [resourceErrorReport(virtualUrl, netError)]);
     const page = injectScript(errorPage(virtualUrl, netError), src);
     send(res, 502, page, 'text/html; charset=utf-8', failure);
   } else {
@@ -136,32 +142,39 @@ function fail(
   }
 }
 
-/** The address of the page script of a new load, for the page's script element. */
+/**
+ * The address of the page script for the page's script element: the host's standing one,
+ * or for the error page of a failed load (`reports`) one of its own.
+ */
 function scriptFor(
   state: PreviewState,
   vhost: VirtualHost,
-  nonce: string | undefined,
-  reports: Record<string, unknown>[] = [],
+  reports?: Record<string, unknown>[],
 ): string {
-  const load = ++state.loads;
-  const ticket = state.tickets.issue(
-    load,
-    (token) =>
-      ascii(
-        pageScript({
-          hosts: state.map,
-          appOrigins: state.appOrigins,
-          token,
-          // As on a phone, whose channels are scoped to the content server's origin: pages
-          // of other hosts get none.
-          channels: vhost.id === 'content' ? state.webView.channels : [],
-          textZoom: state.webView.textZoom ?? 100,
-          load,
-          nonce,
-        }),
-      ),
-    reports,
-  );
+  const script = (load: number, token: string) =>
+    ascii(
+      pageScript({
+        hosts: state.map,
+        appOrigins: state.appOrigins,
+        token,
+        // As on a phone, whose channels are scoped to the content server's origin: pages
+        // of other hosts get none.
+        channels: vhost.id === 'content' ? state.webView.channels : [],
+        textZoom: state.webView.textZoom ?? 100,
+        load,
+        origin: vhost.local,
+      }),
+    );
+  let ticket: string;
+  if (reports) {
+    const load = ++state.loads;
+    ticket = state.tickets.issue(load, (token) => script(load, token), reports);
+  } else {
+    ticket = state.tickets.standing(vhost.id, () => {
+      const load = ++state.loads;
+      return script(load, state.tickets.token(load));
+    });
+  }
   return `${state.appOrigin}${TICKET_PATH}${ticket}.js`;
 }
 
@@ -179,7 +192,22 @@ async function respond(
     response.stream.serve(req, res, onTitle);
     return;
   }
-  const { headers, nonce } = responseHeaders(state, vhost, req, response.headers);
+  const type = String(response.headers['content-type'] ?? '').toLowerCase();
+  const html = navigation && type.startsWith('text/html');
+  const css = type.startsWith('text/css');
+  // The script of a station page's service worker (see `workerPrelude.ts`).
+  const worker =
+    req.headers['service-worker'] === 'script' &&
+    vhost.id === 'content' &&
+    /javascript|ecmascript/.test(type);
+  // Worked on as bytes (latin1), so any ASCII-compatible charset comes through intact.
+  let text =
+    (html || css || worker) && response.body
+      ? (await readWithin(response, state.limits.upstreamBodyMs)).toString('latin1')
+      : undefined;
+  const metas = html && text !== undefined ? readMetaPolicies(text) : [];
+  const answer = responseHeaders(state, vhost, req, response.headers, metas);
+  const { headers, nonce } = answer;
   if (navigation && typeof headers.location === 'string') {
     try {
       state.redirects.moved(
@@ -190,14 +218,19 @@ async function respond(
       // Not an address: the browser stays where it is.
     }
   }
-  const type = String(response.headers['content-type'] ?? '').toLowerCase();
-  const html = navigation && type.startsWith('text/html');
-  const css = type.startsWith('text/css');
-  if ((html || css) && response.body) {
-    // Worked on as bytes (latin1), so any ASCII-compatible charset comes through intact.
-    let text = (await readWithin(response, state.limits.upstreamBodyMs)).toString('latin1');
-    text = rewriteReferences(text, state.map, css);
-    if (html) text = injectScript(text, scriptFor(state, vhost, nonce), nonce);
+  if (text !== undefined) {
+    if (worker) {
+      text = withPrelude(
+        text,
+        workerPrelude(state.appOrigin + TICKET_PATH, scriptFor(state, vhost)),
+      );
+    } else {
+      text = rewriteReferences(text, state.map, css);
+    }
+    if (html) {
+      if (metas.length > 0) text = writeMetaPolicies(text, answer.metas);
+      text = injectScript(text, scriptFor(state, vhost), nonce);
+    }
     delete headers['content-encoding'];
     delete headers['content-length'];
     delete headers.etag;

@@ -108,6 +108,31 @@ describe('the preview web view keys every report to its document', () => {
     expect(pages.tell({ type: 'back' })).toBe(false);
   });
 
+  it("takes a frame load that the shown document outlives for none of a page's own", () => {
+    const { pages, seen, open } = tracker();
+    const page = open('/a');
+    page.say({ type: 'pageFinished', url: 'http://local/a' });
+    pages.frameLoaded();
+    jest.advanceTimersByTime(100);
+    seen.length = 0;
+    // A step back to a fragment of the page: the frame fires a load, the page answers.
+    page.say({ type: 'history', url: 'http://local/a', canGoBack: false });
+    pages.frameLoaded();
+    jest.advanceTimersByTime(50);
+    expect(page.postMessage).toHaveBeenCalledWith({ type: 'ping', id: 1 });
+    page.say({ type: 'pong', id: 1 });
+    jest.advanceTimersByTime(100);
+    expect(seen).toEqual(['start https://real/a']);
+    expect(pages.canGoBack()).toBe(false);
+    expect(page.closed).toBe(false);
+    // An answer to an older question counts for none.
+    pages.frameLoaded();
+    jest.advanceTimersByTime(50);
+    page.say({ type: 'pong', id: 1 });
+    jest.advanceTimersByTime(100);
+    expect(page.closed).toBe(true);
+  });
+
   it('gives a failed load its finish then its error, and no finish after', () => {
     const { pages, seen, open } = tracker();
     const page = open('/configs/index.php');

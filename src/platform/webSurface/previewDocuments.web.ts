@@ -54,6 +54,15 @@ export function createPageTracker(options: PageTrackerOptions) {
   /** The address the frame was last sent to, for a page without the page script. */
   let lastUrl: string | undefined;
   const timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The last question to the document shown whether it is still there, and its answer. */
+  let ping = { id: 0, answered: false };
+  const later = (run: () => void) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      run();
+    }, settleMs);
+    timers.add(timer);
+  };
 
   const where = (page: PageDocument, report: PageReport) => {
     if (typeof report.url === 'string') page.url = report.url;
@@ -88,6 +97,9 @@ export function createPageTracker(options: PageTrackerOptions) {
         where(page, report);
         finish(page);
         break;
+      case 'pong':
+        if (report.id === ping.id) ping.answered = true;
+        break;
       case 'resourceError':
         // Only the page itself reports errors, as RNCWebViewClient.onReceivedError does.
         if (typeof report.errorCode !== 'number' || typeof report.url !== 'string') break;
@@ -104,6 +116,18 @@ export function createPageTracker(options: PageTrackerOptions) {
       default:
         options.onReport(report, page);
     }
+  };
+
+  /** A page without the page script: its start and finish, from the frame alone. */
+  const withoutScript = () => {
+    current?.port.close();
+    current = undefined;
+    // At the address where its redirects took it.
+    if (lastUrl !== undefined && options.ended) lastUrl = options.ended(lastUrl);
+    if (url() === 'about:blank') return;
+    events.pageStarted(url());
+    events.history(canGoBack());
+    events.pageFinished(url());
   };
 
   return {
@@ -146,8 +170,7 @@ export function createPageTracker(options: PageTrackerOptions) {
     },
     /** The frame's `load` event, for a load the app started. */
     frameLoaded() {
-      const timer = setTimeout(() => {
-        timers.delete(timer);
+      later(() => {
         // The load is that of the oldest document still waiting for one.
         const page = unsettled.shift();
         if (page) {
@@ -155,17 +178,17 @@ export function createPageTracker(options: PageTrackerOptions) {
           if (page === current) finish(page);
           return;
         }
-        // A page without the page script: its start and finish, from the frame alone, at
-        // the address where its redirects took it.
-        current?.port.close();
-        current = undefined;
-        if (lastUrl !== undefined && options.ended) lastUrl = options.ended(lastUrl);
-        if (url() === 'about:blank') return;
-        events.pageStarted(url());
-        events.history(canGoBack());
-        events.pageFinished(url());
-      }, settleMs);
-      timers.add(timer);
+        // Chromium fires the frame's load after a step back to a fragment, too: a document
+        // that still answers is still shown.
+        const shown = current;
+        if (!shown) return withoutScript();
+        ping = { id: ping.id + 1, answered: false };
+        const asked = ping;
+        shown.port.postMessage({ type: 'ping', id: asked.id });
+        later(() => {
+          if (!asked.answered && current === shown) withoutScript();
+        });
+      });
     },
     /** Sends a command to the page shown; false when it has no page script. */
     tell(command: Record<string, unknown>): boolean {
