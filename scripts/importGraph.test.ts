@@ -117,7 +117,7 @@ describe('the import graph', () => {
     );
   });
 
-  it('holds no circle in the project, type imports included', () => {
+  const projectGraph = () => {
     const files = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], {
       cwd: ROOT,
       encoding: 'utf8',
@@ -127,9 +127,22 @@ describe('the import graph', () => {
       .map((file) => path.join(ROOT, file))
       .filter((file) => fs.existsSync(file));
     expect(files.length).toBeGreaterThan(100);
-    const circles = importCircles(importGraph(files)).map((circle) =>
+    return importGraph(files);
+  };
+
+  it('holds no circle in the project, type imports included', () => {
+    const circles = importCircles(projectGraph()).map((circle) =>
       circle.map((file) => path.relative(ROOT, file)).join(' → '),
     );
     expect(circles).toEqual([]);
   });
+
+  it.each(['src', 'preview'])(
+    'holds no circle between the rooms of %s/, tests and type imports included',
+    (top) => {
+      const rooms = roomGraph(projectGraph(), (file) => roomOf(path.relative(ROOT, file), top));
+      expect(rooms.size).toBeGreaterThan(8);
+      expect(importCircles(rooms).map((circle) => circle.join(' → '))).toEqual([]);
+    },
+  );
 });
