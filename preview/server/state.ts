@@ -26,11 +26,10 @@ import { createLiveStream, type LiveStream } from '../demo/stream';
 
 export type { RequestRecord, TestPage, WebViewSettings };
 
-/** Everything one preview server holds, handed to each of its routes. */
-
 /** How much of the request log the server keeps. */
 export const REQUEST_LOG_BYTES = 512 * 1024;
 
+/** Everything one preview server holds, handed to each of its routes. */
 export interface PreviewState {
   settings: HostSettings;
   /** The app's web build. */
