@@ -55,7 +55,7 @@ module.exports = defineConfig([
             {
               // The singletons sit above the radio and the page's commands: those are
               // handed what they drive.
-              target: ['./src/radio', './src/pageCommands', './src/bridge.ts'],
+              target: ['./src/radio', './src/pageCommands', './src/bridge'],
               from: './src/singletons.ts',
               message: 'The radio and the page commands get the singletons passed in.',
             },

@@ -8,7 +8,8 @@
 import { performance } from 'node:perf_hooks';
 
 import { streamRefusal } from '../src/pageCommands/streamAddress';
-import { originOf, parseUriReference } from '../src/links/uri';
+import { originOf } from '../src/links/origin';
+import { parseUriReference } from '../src/links/uri';
 import { MAX_ENVELOPE_LENGTH, readEnvelope } from '../src/webview/channelShim';
 
 const MB = 1024 * 1024;

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { importCircles, importGraph } from './importGraph';
+import { importCircles, importGraph, roomGraph, roomOf } from './importGraph';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -64,7 +64,60 @@ describe('the import graph', () => {
     ).toEqual([]);
   });
 
-  it('holds no circle in the project, type imports included', () => {
+  it.each([
+    ['src/home/inicio.tsx', 'src/home'],
+    ['src/platform/player/player.web.ts', 'src/platform'],
+    ['src/funcoes.tsx', 'src/funcoes'],
+    ['src/log.test.ts', 'src/log'],
+    ['src/pageOrigin.types.ts', 'src/pageOrigin'],
+    ['preview/server/http.ts', 'preview/server'],
+    ['preview/start.ts', 'preview/start'],
+    ['scripts/station.ts', undefined],
+    ['srcx/a.ts', undefined],
+  ])('puts %s in the room %s', (file, room) => {
+    expect(roomOf(file, file.startsWith('preview') ? 'preview' : 'src')).toBe(room);
+  });
+
+  it.each([
+    [
+      'two rooms that import each other, one through a type import',
+      {
+        'src/a/x.ts': "import '../b/y';",
+        'src/b/y.ts': "import type { X } from '../a/z';",
+        'src/a/z.ts': '',
+      },
+      [['src/a', 'src/b']],
+    ],
+    [
+      'a loop of three rooms through a lazy require and a top-level file',
+      {
+        'src/a/x.ts': "const b = () => require('../b/y');",
+        'src/b/y.ts': "import '../c';",
+        'src/c.tsx': "import { x } from './a/x';",
+      },
+      [['src/a', 'src/b', 'src/c']],
+    ],
+    [
+      'files that import each other inside one room, and rooms that run one way',
+      {
+        'src/a/x.ts': "import './y'; import '../b/y';",
+        'src/a/y.ts': "import './x';",
+        'src/b/y.ts': "import '../c/z';",
+        'src/c/z.ts': '',
+      },
+      [],
+    ],
+  ])('finds the room circles of %s', (_, files: Record<string, string>, circles) => {
+    const graph = importGraph(
+      Object.keys(files).map((name) => `/p/${name}`),
+      (file) => files[file.slice(3)]!,
+    );
+    expect(importCircles(roomGraph(graph, (file) => roomOf(file.slice(3), 'src')))).toEqual(
+      circles,
+    );
+  });
+
+  const projectGraph = () => {
     const files = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], {
       cwd: ROOT,
       encoding: 'utf8',
@@ -74,9 +127,22 @@ describe('the import graph', () => {
       .map((file) => path.join(ROOT, file))
       .filter((file) => fs.existsSync(file));
     expect(files.length).toBeGreaterThan(100);
-    const circles = importCircles(importGraph(files)).map((circle) =>
+    return importGraph(files);
+  };
+
+  it('holds no circle in the project, type imports included', () => {
+    const circles = importCircles(projectGraph()).map((circle) =>
       circle.map((file) => path.relative(ROOT, file)).join(' → '),
     );
     expect(circles).toEqual([]);
   });
+
+  it.each(['src', 'preview'])(
+    'holds no circle between the rooms of %s/, tests and type imports included',
+    (top) => {
+      const rooms = roomGraph(projectGraph(), (file) => roomOf(path.relative(ROOT, file), top));
+      expect(rooms.size).toBeGreaterThan(8);
+      expect(importCircles(rooms).map((circle) => circle.join(' → '))).toEqual([]);
+    },
+  );
 });

@@ -136,3 +136,38 @@ export function importCircles(graph: ReadonlyMap<string, readonly string[]>): st
   }
   return circles;
 }
+
+/**
+ * The room that `file` (relative to the project, with `/`) belongs to in a tree whose rooms
+ * are the folders right under `top` (`src`, `preview`): that folder, or for a file at the
+ * top itself its own name, its platform variants and contract with it. Undefined outside `top`.
+ */
+export function roomOf(file: string, top: string): string | undefined {
+  if (!file.startsWith(`${top}/`)) return undefined;
+  const [first, ...rest] = file.slice(top.length + 1).split('/');
+  if (rest.length > 0) return `${top}/${first}`;
+  return `${top}/${first!.replace(/(\.(native|web|types|test|property))*\.(tsx?|[cm]?js)$/, '')}`;
+}
+
+/**
+ * The graph of rooms: an edge from one room to another wherever a file of the first imports
+ * a file of the second, in any of the ways `importGraph` counts. Files outside any room, and
+ * imports within a room, make no edge.
+ */
+export function roomGraph(
+  graph: ReadonlyMap<string, readonly string[]>,
+  room: (file: string) => string | undefined,
+): Map<string, string[]> {
+  const rooms = new Map<string, Set<string>>();
+  for (const [file, targets] of graph) {
+    const from = room(file);
+    if (from === undefined) continue;
+    const edges = rooms.get(from) ?? new Set<string>();
+    rooms.set(from, edges);
+    for (const target of targets) {
+      const to = room(target);
+      if (to !== undefined && to !== from) edges.add(to);
+    }
+  }
+  return new Map([...rooms].map(([name, edges]) => [name, [...edges].sort()]));
+}

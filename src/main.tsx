@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DialogHost } from './home/dialogs';
+import { DialogHost } from './dialogs/dialogs';
 import { firstFrameDrawn } from './firstFrame';
 import { Inicio } from './home/inicio';
 import { onDebugLine } from './log';

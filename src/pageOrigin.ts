@@ -1,5 +1,5 @@
 import { config } from './config';
-import { originOf } from './links/uri';
+import { originOf } from './links/origin';
 
 let contentOrigin: string | null | undefined;
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { startIcyStation } from '../../preview/nowPlaying/icyStation';
+import { startIcyStation } from '../../preview/demo/icyStation';
 import { startPreviewServer } from '../../preview/server/server';
 import { readSettings } from '../../preview/settings';
 import { PREVIEW_EVENTS } from '../../src/previewProtocol/previewProtocol';

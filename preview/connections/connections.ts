@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerOptions, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
-import { send } from '../server/http';
+import { send } from '../http/http';
 import type { ConnectionLimits } from './limits';
 import type { Pool } from './pools';
 

@@ -7,7 +7,7 @@ import type { Deployment } from '../../src/config/deployment';
 import { drawCover } from './cover';
 import { drawLogoCover, type StationLook } from './look';
 import type { LiveStream } from './stream';
-import type { UpstreamRequest, UpstreamResponse } from '../server/proxy';
+import type { UpstreamRequest, UpstreamResponse } from '../http/proxy';
 
 /**
  * The built-in demo station: the station's pages on the content host, its cover on the

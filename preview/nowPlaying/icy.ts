@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import { Readable, Transform, type TransformCallback } from 'node:stream';
 
-import type { UpstreamResponse } from '../server/proxy';
+import type { UpstreamResponse } from '../http/proxy';
 import { AudioClock } from './audioClock';
 import { icyTitle, withoutPadding } from './icyBlock';
 

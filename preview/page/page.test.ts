@@ -4,12 +4,9 @@ import { runInNewContext } from 'node:vm';
 
 import { channelShim } from '../../src/webview/channelShim';
 
-import { netErrorOf } from '../server/netError';
 import type { PreviewHost } from '../../src/previewProtocol/previewProtocol';
 import { injectScript, rewriteLocation, rewriteReferences } from './page';
 import { PREVIEW_MAIN_FRAME } from './pageScript';
-import { virtualHosts } from '../server/hosts';
-import { readSettings } from '../settings';
 
 const CONTENT = 'http://content-example.localhost:8088';
 const ARTWORK = 'http://artwork-example.localhost:8088';
@@ -122,94 +119,6 @@ describe('rewriting references', () => {
       'https://elsewhere.example/',
     );
   });
-});
-
-describe('network errors', () => {
-  const cases: [string, number, string][] = [
-    ['ENOTFOUND', -2, 'net::ERR_NAME_NOT_RESOLVED'],
-    ['EAI_AGAIN', -2, 'net::ERR_NAME_NOT_RESOLVED'],
-    ['ECONNREFUSED', -6, 'net::ERR_CONNECTION_REFUSED'],
-    ['ETIMEDOUT', -8, 'net::ERR_CONNECTION_TIMED_OUT'],
-    // Certificates go through the library's SSL path: SslError's codes, its descriptions.
-    ['DEPTH_ZERO_SELF_SIGNED_CERT', 3, 'SSL error: The certificate authority is not trusted'],
-    ['CERT_HAS_EXPIRED', 1, 'SSL error: The certificate has expired'],
-    ['ERR_TLS_CERT_ALTNAME_INVALID', 2, 'SSL error: Hostname mismatch'],
-    ['ERR_SSL_WRONG_VERSION_NUMBER', -11, 'net::ERR_SSL_PROTOCOL_ERROR'],
-    ['EWHATEVER', -1, 'net::ERR_FAILED'],
-  ];
-  for (const [code, expected, description] of cases) {
-    it(`${code} is the web view's ${expected}`, () => {
-      assert.deepEqual(netErrorOf(Object.assign(new Error(code), { code })), {
-        code: expected,
-        description,
-      });
-    });
-  }
-});
-
-describe('settings', () => {
-  it('serve the demo station on loopback by default', () => {
-    const settings = readSettings([], {});
-    assert.equal(settings.host, '127.0.0.1');
-    assert.equal(settings.port, 8088);
-    assert.equal(settings.contentUpstream, undefined);
-    assert.equal(settings.artworkUpstream, undefined);
-    assert.equal(settings.deployment.contentServer, 'content.example');
-  });
-
-  it('take flags over the environment, and build with the same servers', () => {
-    const settings = readSettings(
-      ['--content-server', 'radio.test', '--port=9000', '--artwork-upstream', 'http://127.0.0.1:1'],
-      { RADIO_CONTENT_SERVER: 'ignored.test', PREVIEW_HOST: '127.0.0.2' },
-    );
-    assert.equal(settings.contentUpstream, 'https://radio.test');
-    assert.equal(settings.artworkUpstream, 'http://127.0.0.1:1');
-    assert.equal(settings.port, 9000);
-    assert.equal(settings.host, '127.0.0.2');
-    assert.equal(settings.buildEnv.RADIO_CONTENT_SERVER, 'radio.test');
-    assert.equal(settings.buildEnv.PREVIEW_HOST, undefined);
-  });
-
-  it('serve every host on a name of its own under localhost, one site each', () => {
-    const settings = readSettings(['--artwork-server', 'covers.radio.test:8443'], {});
-    const hosts = virtualHosts(settings, 8088);
-    assert.deepEqual(
-      hosts.map((h) => h.local),
-      [
-        'http://content-example.localhost:8088',
-        'http://covers-radio-test-8443.localhost:8088',
-        'http://foreign-example.localhost:8088',
-      ],
-    );
-    const same = readSettings(['--content-server', 'a-b.test', '--artwork-server', 'a.b.test'], {});
-    assert.throws(() => virtualHosts(same, 8088), /a-b\.test and a\.b\.test would share/);
-  });
-
-  it('name every bad setting at once', () => {
-    assert.throws(
-      () => readSettings(['--port', 'x', '--bogus'], { PREVIEW_CONTENT_UPSTREAM: 'ftp://x/y' }),
-      (error: Error) =>
-        [
-          'unknown option --bogus',
-          'PREVIEW_PORT="x"',
-          'PREVIEW_CONTENT_UPSTREAM="ftp://x/y"',
-        ].every((part) => error.message.includes(part)),
-    );
-  });
-
-  for (const host of ['0.0.0.0', '::', '192.168.1.20', '127.0.0.256', 'example.com']) {
-    it(`listen on loopback only, not ${host}`, () => {
-      assert.throws(
-        () => readSettings([], { PREVIEW_HOST: host }),
-        new RegExp(`PREVIEW_HOST="${host.replace(/\./g, '\\.')}" is not a loopback address`),
-      );
-    });
-  }
-  for (const host of ['127.0.0.1', '127.1.2.3', '::1', 'localhost']) {
-    it(`listen on the loopback address ${host}`, () => {
-      assert.equal(readSettings([], { PREVIEW_HOST: host }).host, host);
-    });
-  }
 });
 
 describe("the channels in the preview's frames", () => {

@@ -1,5 +1,5 @@
 import { toLocalUrl, type PreviewHost } from '../../src/previewProtocol/previewProtocol';
-import type { NetError } from '../server/netError';
+import type { NetError } from '../http/netError';
 
 /**
  * What the preview does to a page that it serves in the app's web view: its script goes

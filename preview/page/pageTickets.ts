@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { readJsonObject, send, sendJson } from '../server/http';
+import { readJsonObject, send, sendJson } from '../http/http';
 
 /**
  * How the page script reaches a page without its secret standing in the page. The page

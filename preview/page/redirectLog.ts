@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { sendJson } from '../server/http';
+import { sendJson } from '../http/http';
 
 /**
  * Where the web view's pages ended after their redirects. The browser follows a redirect

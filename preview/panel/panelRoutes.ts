@@ -1,8 +1,20 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { readJsonObject, sendJson } from '../server/http';
-import { contentName, isOffline, setUnresolvable } from '../server/offline';
-import type { PreviewState } from '../server/state';
+import { readJsonObject, sendJson } from '../http/http';
+import { contentName, isOffline, setUnresolvable, type OfflineState } from './offline';
+
+/** The settings that the app gave its web view. */
+export interface WebViewSettings {
+  userAgent: string | undefined;
+  channels: string[];
+  /** The web view's text zoom in percent (WebSettings.getTextZoom), 100 unless given. */
+  textZoom?: number;
+}
+
+/** The part of the server's state that the panel's routes read and write. */
+export interface PanelState extends OfflineState {
+  webView: WebViewSettings;
+}
 
 /**
  * The routes of the app's page and the preview's panel, on the preview's own origin:
@@ -19,7 +31,7 @@ const CHANNEL_NAME = /^[A-Za-z_$][\w$]{0,63}$/;
 const OBJECT_NAMES = new Set(Object.getOwnPropertyNames(Object.prototype));
 
 export async function servePanel(
-  state: PreviewState,
+  state: PanelState,
   req: IncomingMessage,
   res: ServerResponse,
   pathname: string,

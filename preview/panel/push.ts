@@ -1,4 +1,4 @@
-import { createEventStream, type EventStream } from '../server/events';
+import { createEventStream, type EventStream } from './events';
 import { RingBuffer } from './ring';
 
 /**

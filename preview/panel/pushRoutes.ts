@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { readLimited, sendJson } from '../server/http';
+import { readLimited, sendJson } from '../http/http';
 import { PushInputError, type PushHub } from './push';
 
 /**

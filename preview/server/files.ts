@@ -12,7 +12,7 @@ import {
   type PreviewConfig,
 } from '../../src/previewProtocol/previewProtocol';
 import { contentType } from '../demo/demo';
-import { send } from './http';
+import { send } from '../http/http';
 import type { PreviewState } from './state';
 
 /** The preview's static files: the app's web build and the preview's frame. */

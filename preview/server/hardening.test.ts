@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
-import { createEventStream, EVENT_BACKLOG_BYTES } from './events';
+import { createEventStream, EVENT_BACKLOG_BYTES } from '../panel/events';
 import { createPushHub, PUSH_HISTORY_BYTES } from '../panel/push';
 import { RingBuffer } from '../panel/ring';
 import type { PreviewServer } from './server';

@@ -5,9 +5,9 @@ import {
   toRealUrl,
   WEB_VIEW_USER_AGENT,
 } from '../../src/previewProtocol/previewProtocol';
-import { adaptPolicy } from './csp';
+import { adaptPolicy } from '../http/csp';
 import type { VirtualHost } from './hosts';
-import type { UpstreamResponse } from './proxy';
+import type { UpstreamResponse } from '../http/proxy';
 import type { PreviewState } from './state';
 
 /** The headers of a request on its way to a virtual host, and of its answer on the way back. */

@@ -4,7 +4,7 @@ import type { AddressInfo, LookupFunction } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import zlib from 'node:zlib';
 
-import { MAX_PAGE_BYTES } from './http';
+import { MAX_PAGE_BYTES } from '../http/http';
 import type { PreviewServer } from './server';
 import { claim, local, NAVIGATION, pageScriptOf, rawRequest, request, start } from './testing';
 

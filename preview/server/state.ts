@@ -12,7 +12,7 @@ import {
   type HostSettings,
   type VirtualHost,
 } from './hosts';
-import { createEventStream, type EventStream } from './events';
+import { createEventStream, type EventStream } from '../panel/events';
 import type { ConnectionLimits } from '../connections/limits';
 import { createTickets, type Tickets } from '../page/pageTickets';
 import { isOwnPage, Pool } from '../connections/pools';
@@ -20,38 +20,16 @@ import { createPushHub, type PushHub } from '../panel/push';
 import { createReadWatch, type ReadWatch } from '../connections/readWatch';
 import { createRedirectLog, type RedirectLog } from '../page/redirectLog';
 import { RingBuffer } from '../panel/ring';
+import type { WebViewSettings } from '../panel/panelRoutes';
+import type { RequestRecord, TestPage } from '../testControl/testControl';
 import { createLiveStream, type LiveStream } from '../demo/stream';
 
-/** Everything one preview server holds, handed to each of its routes. */
-
-export interface RequestRecord {
-  host: string;
-  method: string;
-  path: string;
-  userAgent: string | undefined;
-  navigation: boolean;
-  /** The browser's `Sec-Fetch-Site`: how the request's page stands to the host. */
-  site?: string;
-}
-
-/** A page of a test on the demo's station page host. */
-export interface TestPage {
-  status: number;
-  headers: Record<string, string>;
-  body: string;
-}
-
-/** The settings that the app gave its web view. */
-export interface WebViewSettings {
-  userAgent: string | undefined;
-  channels: string[];
-  /** The web view's text zoom in percent (WebSettings.getTextZoom), 100 unless given. */
-  textZoom?: number;
-}
+export type { RequestRecord, TestPage, WebViewSettings };
 
 /** How much of the request log the server keeps. */
 export const REQUEST_LOG_BYTES = 512 * 1024;
 
+/** Everything one preview server holds, handed to each of its routes. */
 export interface PreviewState {
   settings: HostSettings;
   /** The app's web build. */

@@ -2,15 +2,20 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { responseHeaders, upstreamHeaders } from './headers';
 import type { VirtualHost } from './hosts';
-import { ascii, DecodeError, isNavigation, readBody, send } from './http';
-import { lookupFailure, netErrorOf } from './netError';
+import { ascii, DecodeError, isNavigation, readBody, send } from '../http/http';
+import { lookupFailure, netErrorOf } from '../http/netError';
 import { errorPage, injectScript, resourceErrorReport, rewriteReferences } from '../page/page';
 import { readMetaPolicies, writeMetaPolicies } from '../page/metaPolicy';
 import { withPrelude, workerPrelude } from '../page/workerPrelude';
 import { pageScript } from '../page/pageScript';
 import { TICKET_PATH } from '../page/pageTickets';
 import { asksForTitles, readIcy, type TitleAt } from '../nowPlaying/icy';
-import { forward, upstreamTimeout, type UpstreamRequest, type UpstreamResponse } from './proxy';
+import {
+  forward,
+  upstreamTimeout,
+  type UpstreamRequest,
+  type UpstreamResponse,
+} from '../http/proxy';
 import { STREAM_TITLE_EVENT } from '../../src/previewProtocol/previewProtocol';
 import type { PreviewState } from './state';
 

@@ -1,9 +1,35 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { readJsonObject, sendJson } from '../server/http';
-import { hostNames, setUnresolvable } from '../server/offline';
+import { readJsonObject, sendJson } from '../http/http';
+import { hostNames, setUnresolvable, type OfflineState } from '../panel/offline';
 import type { LiveStream } from '../demo/stream';
-import type { PreviewState, RequestRecord, TestPage } from '../server/state';
+import type { RingBuffer } from '../panel/ring';
+
+export interface RequestRecord {
+  host: string;
+  method: string;
+  path: string;
+  userAgent: string | undefined;
+  navigation: boolean;
+  /** The browser's `Sec-Fetch-Site`: how the request's page stands to the host. */
+  site?: string;
+}
+
+/** A page of a test on the demo's station page host. */
+export interface TestPage {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** The part of the server's state that the test control reads and writes. */
+export interface ControlState extends OfflineState {
+  readonly stream: LiveStream;
+  readonly requests: RingBuffer<RequestRecord>;
+  readonly testPages: Map<string, TestPage>;
+  /** The app's origins, e.g. `http://127.0.0.1:8088`. */
+  readonly appOrigins: readonly string[];
+}
 
 export interface PreviewControl {
   /**
@@ -23,7 +49,7 @@ export interface PreviewControl {
   setPage(pathAndQuery: string, page: TestPage | undefined): void;
 }
 
-export function createControl(state: PreviewState): PreviewControl {
+export function createControl(state: ControlState): PreviewControl {
   return {
     setUnresolvable: (host, on) => setUnresolvable(state, host, on),
     stream: state.stream,
@@ -40,7 +66,7 @@ export function createControl(state: PreviewState): PreviewControl {
  * A request of the preview's own origins or of no page at all (a test, a `curl`): a
  * browser tells a page's request of another site by its `Origin` and `Sec-Fetch-Site`.
  */
-function sameOrigin(state: PreviewState, req: IncomingMessage): boolean {
+function sameOrigin(state: ControlState, req: IncomingMessage): boolean {
   const origin = req.headers.origin;
   const site = req.headers['sec-fetch-site'];
   if (origin !== undefined && !state.appOrigins.includes(origin)) return false;
@@ -55,7 +81,7 @@ function sameOrigin(state: PreviewState, req: IncomingMessage): boolean {
  *   GET /__test/state, GET /__test/requests, DELETE /__test/requests
  */
 export async function serveTestControl(
-  state: PreviewState,
+  state: ControlState,
   control: PreviewControl,
   req: IncomingMessage,
   res: ServerResponse,

@@ -21,7 +21,7 @@ const LIBRARIES: [name: string, stand_in: () => unknown][] = [
     () => jest.requireActual('../../test/mocks/expoNotifications').expoNotifications,
   ],
   ['../home/offlineOverlay', () => jest.requireActual('../home/offlineOverlay')],
-  ['../home/exitDialog', () => jest.requireActual('../home/exitDialog')],
+  ['../dialogs/exitDialog', () => jest.requireActual('../dialogs/exitDialog')],
   ['../ui/buttons', () => jest.requireActual('../ui/buttons')],
 ];
 
@@ -32,7 +32,7 @@ const PUSH = [
   '../platform/notifications/notificationsLibrary',
 ];
 const OVERLAY = ['../home/offlineOverlay', '../ui/buttons'];
-const DIALOG = ['../home/exitDialog'];
+const DIALOG = ['../dialogs/exitDialog'];
 
 afterEach(() => {
   for (const [name] of LIBRARIES) jest.dontMock(name);
@@ -103,7 +103,7 @@ it('loads push messaging after the first frame, the player on the first "stream"
  */
 const OWN: [name: string, firstNeededBy: string][] = [
   ['../api/initFcm', 'push start-up, after the first frame'],
-  ['../home/offlineMend', 'the first page finish or failure'],
+  ['../loading/offlineMend', 'the first page finish or failure'],
   ['../pageOrigin', 'the first page finish'],
   ['../links/uri', 'the first page message, or the first page finish'],
   ['../config/cleartext', 'radio control, with the first page finish'],
@@ -160,14 +160,14 @@ it('draws the first frame without the modules of later events, and loads each wi
     // Just after it, push start-up (whose debug lines load the echo).
     await settle();
     expect(loaded).toContain('../api/initFcm');
-    expect(loaded).not.toContain('../home/offlineMend');
+    expect(loaded).not.toContain('../loading/offlineMend');
 
     await rntl.act(async () => {
       webView.fire.loadStart(STATION_URL);
       webView.fire.load(STATION_URL);
     });
     for (const name of [
-      '../home/offlineMend',
+      '../loading/offlineMend',
       '../pageOrigin',
       '../links/uri',
       '../platform/debugEcho/debugEcho',

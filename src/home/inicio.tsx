@@ -2,10 +2,10 @@ import { useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useDialogContext } from './dialogs';
+import { useDialogContext } from '../dialogs/dialogs';
 import { afterFirstFrame } from '../firstFrame';
-import { _InicioState } from './inicioState';
-import { load } from '../load';
+import { _InicioState } from '../homeState/inicioState';
+import { load } from '../loading/load';
 
 export { _InicioState };
 

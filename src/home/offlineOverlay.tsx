@@ -2,7 +2,7 @@ import { useEffect, useRef, type ComponentRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { config } from '../config';
-import { useDialogContext } from './dialogs';
+import { useDialogContext } from '../dialogs/dialogs';
 import { pictureSize } from '../platform/assetSize/assetSize';
 import { moveFocus } from '../platform/screenReader/screenReader';
 import { RaisedButton } from '../ui/buttons';

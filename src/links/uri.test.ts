@@ -1,4 +1,5 @@
-import { formatUri, originOf, parseUriReference } from './uri';
+import { originOf } from './origin';
+import { formatUri, parseUriReference } from './uri';
 
 const written = (text: string) => {
   const parsed = parseUriReference(text);

@@ -8,6 +8,8 @@
  * literal that is not one, a port that is not a number.
  */
 
+import { asBrowserReadsIt, TAB_OR_NEWLINE, trimControlsAndSpaces } from './browserReading';
+
 export interface Authority {
   userinfo: string | undefined;
   /** Lower case, an IP literal with its brackets. */
@@ -42,14 +44,6 @@ const IPV_FUTURE = new RegExp(`^v[0-9A-Fa-f]+\\.[${UNRESERVED_SUBDELIMS}:]+$`);
 const ESCAPE = /^%[0-9A-Fa-f]{2}/;
 const BROKEN_ESCAPE = /%(?![0-9A-Fa-f]{2})/;
 const NON_ASCII = /[^\x00-\x7F]+/g;
-const TAB_OR_NEWLINE = /[\t\n\r]/g;
-/**
- * Schemes whose addresses a browser reads with a host always (WHATWG URL's special schemes):
- * there "\" stands for "/", and any run of slashes after the scheme starts the host.
- */
-const SPECIAL_SCHEMES = new Set(['http', 'https', 'ws', 'wss', 'ftp', 'file']);
-const LEADING_SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
-
 class Unparsable extends Error {}
 
 export function parseUriReference(text: string): UriParse {
@@ -74,85 +68,6 @@ export function formatUri(uri: UriReference): string {
   if (uri.query !== undefined) text += '?' + uri.query;
   if (uri.fragment !== undefined) text += '#' + uri.fragment;
   return text;
-}
-
-const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443', ws: '80', wss: '443' };
-
-/**
- * The origin of an absolute address with a host: scheme, host and a port other than the
- * scheme's default, as "https://host:port". Anything else (a relative reference, "about:",
- * "data:", text that does not parse) has no origin.
- */
-export function originOf(text: string): string | null {
-  const head = text.length <= ORIGIN_HEAD ? text : originHead(text);
-  if (head === undefined) return null;
-  const parsed = parseUriReference(head);
-  if (!parsed.ok) return null;
-  const { scheme, authority } = parsed.uri;
-  if (scheme === undefined || authority === undefined || authority.host === '') return null;
-  const port = authority.port?.replace(/^0+(?=\d)/, '');
-  const shownPort = port === undefined || port === '' || port === DEFAULT_PORTS[scheme];
-  return `${scheme}://${authority.host}${shownPort ? '' : ':' + port}`;
-}
-
-/** Only this much of an address is read for its origin: a real one ends its host sooner. */
-const ORIGIN_HEAD = 2048;
-
-/**
- * Of a long address, the part that its origin is read from: up to the character that ends
- * its authority (that character included, so that the reader sees the authority end as it
- * does in the whole text). Undefined when the authority does not end within the first
- * `ORIGIN_HEAD` characters: no host is that long. A page that made its address long with
- * `pushState` thus costs the same as a short one.
- */
-function originHead(text: string): string | undefined {
-  let start = 0;
-  while (start < text.length && text.charCodeAt(start) <= 0x20) start += 1;
-  const head = text.slice(start, start + ORIGIN_HEAD).replace(TAB_OR_NEWLINE, '');
-  const scheme = LEADING_SCHEME.exec(head)?.[1]?.toLowerCase();
-  if (scheme === undefined) return undefined;
-  const special = SPECIAL_SCHEMES.has(scheme);
-  let at = scheme.length + 1;
-  if (special) {
-    while (head[at] === '/' || head[at] === '\\') at += 1;
-  } else if (head.startsWith('//', at)) {
-    at += 2;
-  } else {
-    return undefined;
-  }
-  const ends = special ? '/?#\\' : '/?#';
-  while (at < head.length && !ends.includes(head[at]!)) at += 1;
-  return at < head.length ? head.slice(0, at + 1) : undefined;
-}
-
-/**
- * What a browser drops before it reads an address: control characters and spaces around
- * it (index loops: a regular expression takes quadratic time on a long inner run of them).
- */
-export function trimControlsAndSpaces(text: string): string {
-  let start = 0;
-  let end = text.length;
-  while (start < end && text.charCodeAt(start) <= 0x20) start += 1;
-  while (end > start && text.charCodeAt(end - 1) <= 0x20) end -= 1;
-  return text.slice(start, end);
-}
-
-/**
- * A special scheme's address as a browser reads it, in RFC 3986's terms: before the query
- * and fragment "\" is "/", and after the scheme any run of slashes (none included) opens
- * the authority; "file:" keeps its own slashes, as a browser reads them there too.
- */
-function asBrowserReadsIt(text: string): string {
-  const scheme = LEADING_SCHEME.exec(text)?.[1]?.toLowerCase();
-  if (scheme === undefined || !SPECIAL_SCHEMES.has(scheme)) return text;
-  let end = 0;
-  while (end < text.length && text[end] !== '?' && text[end] !== '#') end += 1;
-  const head = text.slice(0, end).replace(/\\/g, '/');
-  const afterScheme = head.slice(scheme.length + 1);
-  if (scheme === 'file') return head + text.slice(end);
-  let slashes = 0;
-  while (afterScheme[slashes] === '/') slashes += 1;
-  return head.slice(0, scheme.length + 1) + '//' + afterScheme.slice(slashes) + text.slice(end);
 }
 
 function read(text: string): UriReference {

@@ -1,12 +1,12 @@
-import { BackInterceptor, backHandler } from './home/back';
-import { pageChannels } from './bridge';
-import { config } from './config';
-import type { _InicioState } from './home/inicioState';
-import { debug } from './log';
-import { WebSurface } from './platform/webSurface/webSurface';
-import type { ChannelScript } from './platform/webSurface/webSurface.types';
-import { controller, radioPlayer } from './singletons';
-import type { NavigationDelegate } from './webview/controller';
+import { BackInterceptor, backHandler } from '../back/back';
+import { pageChannels } from '../bridge/bridge';
+import { config } from '../config';
+import type { _InicioState } from '../homeState/inicioState';
+import { debug } from '../log';
+import { WebSurface } from '../platform/webSurface/webSurface';
+import type { ChannelScript } from '../platform/webSurface/webSurface.types';
+import { controller, radioPlayer } from '../singletons';
+import type { NavigationDelegate } from '../webview/controller';
 
 /**
  * Makes the web view ready for the station page and requests it. Runs when the home
@@ -31,23 +31,24 @@ export function load(state: _InicioState): void {
 // Radio control, the overlay's mending and the origin watch load with the first page that
 // finishes or fails: the first frame needs none of them.
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
-const radioControl = (): typeof import('./pageCommands/radioControl') =>
-  require('./pageCommands/radioControl');
+const radioControl = (): typeof import('../pageCommands/radioControl') =>
+  require('../pageCommands/radioControl');
 // The channel script's text loads when a surface first writes it into a page: Android's
 // web view on its first render; never in the browser, whose page script the preview serves.
 const channelScript: ChannelScript = (...args) =>
-  (require('./webview/channelShim') as typeof import('./webview/channelShim')).channelShim(...args);
-let mend: typeof import('./home/offlineMend') | undefined;
-const offlineMend = (): typeof import('./home/offlineMend') =>
-  (mend ??= require('./home/offlineMend'));
-const pageOrigin = (): typeof import('./pageOrigin') => require('./pageOrigin');
+  (require('../webview/channelShim') as typeof import('../webview/channelShim')).channelShim(
+    ...args,
+  );
+let mend: typeof import('./offlineMend') | undefined;
+const offlineMend = (): typeof import('./offlineMend') => (mend ??= require('./offlineMend'));
+const pageOrigin = (): typeof import('../pageOrigin') => require('../pageOrigin');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The singletons that the page commands drive, read on use. */
 const devices = { radioPlayer, controller };
 
 function navigationHandlers(state: _InicioState): NavigationDelegate {
-  let foreignPage: ReturnType<typeof import('./pageOrigin').foreignPageWatch> | undefined;
+  let foreignPage: ReturnType<typeof import('../pageOrigin').foreignPageWatch> | undefined;
   return {
     onNavigationRequest: () => 'navigate',
     onPageStarted: (url) => debug('Comecei a URL: ' + url),

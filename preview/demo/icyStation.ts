@@ -1,7 +1,7 @@
 import http, { type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createLiveStream } from '../demo/stream';
+import { createLiveStream } from './stream';
 
 /**
  * A small Icecast-like station of the tests' own, on loopback: the demo's tune at

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { local, NAVIGATION, request, start, trickling } from '../server/testing';
+import { local, NAVIGATION, request, start, trickling } from './testing';
 
 /** An upstream that sends a byte at a time is held to its deadlines. */
 describe('an upstream that trickles', () => {

@@ -1,4 +1,4 @@
-import type { PreviewState } from './state';
+import type { EventStream } from './events';
 
 /**
  * Which virtual hosts cannot be looked up, as with no network on a phone. The panel's
@@ -6,8 +6,17 @@ import type { PreviewState } from './state';
  * the event stream, whoever made it (the panel, a `curl`, the test control).
  */
 
+/** The part of the server's state that the switch reads and writes. */
+export interface OfflineState {
+  readonly hosts: readonly { readonly id: string; readonly host: string }[];
+  /** Host names whose lookups fail, lower case, without a port. */
+  readonly unresolvable: Set<string>;
+  readonly events: Pick<EventStream, 'broadcast'>;
+  log(line: string): void;
+}
+
 /** The names a host can be made unresolvable by: the virtual hosts', without a port. */
-export function hostNames(state: PreviewState): string[] {
+export function hostNames(state: OfflineState): string[] {
   return state.hosts.map((h) => nameOf(h.host));
 }
 
@@ -15,16 +24,16 @@ function nameOf(host: string): string {
   return host.replace(/:\d+$/, '').toLowerCase();
 }
 
-export function contentName(state: PreviewState): string {
+export function contentName(state: OfflineState): string {
   return nameOf(state.hosts.find((h) => h.id === 'content')!.host);
 }
 
-export function isOffline(state: PreviewState): boolean {
+export function isOffline(state: OfflineState): boolean {
   return state.unresolvable.has(contentName(state));
 }
 
 /** The panel's view of the switch, as the event stream sends it. */
-export function offlineEvent(state: PreviewState): [event: string, payload: unknown] {
+export function offlineEvent(state: OfflineState): [event: string, payload: unknown] {
   return ['offline', { offline: isOffline(state) }];
 }
 
@@ -32,7 +41,7 @@ export function offlineEvent(state: PreviewState): [event: string, payload: unkn
  * Makes a virtual host's lookups fail, or work again; false for a name that is not one
  * of the virtual hosts (the set holds those only).
  */
-export function setUnresolvable(state: PreviewState, host: string, on: boolean): boolean {
+export function setUnresolvable(state: OfflineState, host: string, on: boolean): boolean {
   const name = nameOf(host);
   if (!hostNames(state).includes(name)) return false;
   const was = isOffline(state);

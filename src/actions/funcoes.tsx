@@ -1,10 +1,10 @@
-import { config } from './config';
-import type { DialogContext } from './home/dialogs';
-import { linkToOpen } from './links/links';
-import { clip, debug, debugError } from './log';
-import { showNotice } from './notice/notice';
-import { openOutside } from './platform/launcher/launcher';
-import { sharePlainText } from './platform/share/share';
+import { config } from '../config';
+import type { DialogContext } from '../dialogs/dialogs';
+import { linkToOpen } from '../links/links';
+import { clip, debug, debugError } from '../log';
+import { showNotice } from '../notice/notice';
+import { openOutside } from '../platform/launcher/launcher';
+import { sharePlainText } from '../platform/share/share';
 
 /**
  * The exit confirmation. Answers true when the listener chose "Desconectar", false for
@@ -13,7 +13,7 @@ import { sharePlainText } from './platform/share/share';
 export function sair(context: DialogContext): Promise<boolean> {
   // The dialog and its buttons load the first time it is shown: the first frame needs neither.
   /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
-  const { ExitDialog }: typeof import('./home/exitDialog') = require('./home/exitDialog');
+  const { ExitDialog }: typeof import('../dialogs/exitDialog') = require('../dialogs/exitDialog');
   /* eslint-enable @typescript-eslint/no-require-imports */
   return context.showDialog<boolean>((close) => <ExitDialog close={close} />, false);
 }

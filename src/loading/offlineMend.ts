@@ -1,4 +1,4 @@
-import type { _InicioState } from './inicioState';
+import type { _InicioState } from '../homeState/inicioState';
 
 /**
  * Takes the offline overlay down once a page has loaded beneath it.

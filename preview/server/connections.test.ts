@@ -3,8 +3,8 @@ import { existsSync } from 'node:fs';
 import net from 'node:net';
 import { describe, it } from 'node:test';
 
-import type { PreviewServer } from '../server/server';
-import { local, open, request, start, trickling } from '../server/testing';
+import type { PreviewServer } from './server';
+import { local, open, request, start, trickling } from './testing';
 
 /**
  * The server's pools and deadlines under many clients at once, on loopback, with small

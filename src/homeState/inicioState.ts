@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { DialogContext } from './dialogs';
+import type { DialogContext } from '../dialogs/dialogs';
 
 /**
  * The home screen's state. Fields are written directly; only `setState` redraws, so a

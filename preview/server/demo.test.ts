@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { PreviewServer } from '../server/server';
-import { local, NAVIGATION, open, rawRequest, request, start } from '../server/testing';
+import type { PreviewServer } from './server';
+import { local, NAVIGATION, open, rawRequest, request, start } from './testing';
 
 describe('the demo station', () => {
   let preview: PreviewServer;

@@ -2,13 +2,13 @@ import assert from 'node:assert/strict';
 import net, { type AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 
-import { AudioClock } from './audioClock';
-import { IcyReader } from './icy';
-import { icyBlock } from './icyBlock';
-import { startIcyStation, type IcyStation } from './icyStation';
+import { AudioClock } from '../nowPlaying/audioClock';
+import { IcyReader } from '../nowPlaying/icy';
+import { icyBlock } from '../nowPlaying/icyBlock';
+import { startIcyStation, type IcyStation } from '../demo/icyStation';
 import { splitFrames } from '../demo/stream';
-import type { PreviewServer } from '../server/server';
-import { local, open, request, start } from '../server/testing';
+import type { PreviewServer } from './server';
+import { local, open, request, start } from './testing';
 
 // The stream proxy in front of an ICY upstream, as the browser's player meets it.
 

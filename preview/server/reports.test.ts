@@ -5,8 +5,8 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import vm from 'node:vm';
 
-import type { PreviewServer } from '../server/server';
-import { claim, local, NAVIGATION, pageScriptOf, request, start } from '../server/testing';
+import type { PreviewServer } from './server';
+import { claim, local, NAVIGATION, pageScriptOf, request, start } from './testing';
 
 const PAGE = 'https://content.example/configs/index.php?s=2&id=451';
 /** The loopback origin that the preview serves the station page on, once it runs. */

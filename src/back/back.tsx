@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 
-import type { _InicioState } from './inicioState';
+import type { _InicioState } from '../homeState/inicioState';
 import { debugError } from '../log';
 import { onBackPress } from '../platform/backButton/backButton';
 import { controller, releaseRadio } from '../singletons';
@@ -16,7 +16,7 @@ export async function backHandler(state: _InicioState): Promise<boolean> {
   }
   // The exit confirmation loads the first time it is asked for: the first frame needs none.
   /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
-  const { sair }: typeof import('../funcoes') = require('../funcoes');
+  const { sair }: typeof import('../actions/funcoes') = require('../actions/funcoes');
   /* eslint-enable @typescript-eslint/no-require-imports */
   return sair(state.context);
 }

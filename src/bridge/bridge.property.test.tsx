@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import { URL as WhatwgUrl } from 'node:url';
 
 import { freshApp, type App } from '../../test/app';
-import { MAX_SHARE_MESSAGE } from '../funcoes';
+import { MAX_SHARE_MESSAGE } from '../actions/funcoes';
 import { MAX_LINK_LENGTH } from '../links/links';
 import { streamRefusal } from '../pageCommands/streamAddress';
 import { MAX_ENVELOPE_LENGTH } from '../webview/channelShim';

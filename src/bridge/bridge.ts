@@ -1,6 +1,6 @@
-import { clip, debug } from './log';
-import type { PlayerFollower, RadioDevices } from './pageCommands/radioControl';
-import type { ChannelHandler } from './webview/controller';
+import { clip, debug } from '../log';
+import type { PlayerFollower, RadioDevices } from '../pageCommands/radioControl';
+import type { ChannelHandler } from '../webview/controller';
 
 /**
  * The page's channels, in the order they are registered, with their handlers. Each hands
@@ -26,13 +26,13 @@ export function pageChannels(
 // Radio control and the device actions load with the page's first message for them: the
 // first frame needs neither.
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded on first use */
-const radioControl = (): typeof import('./pageCommands/radioControl') =>
-  require('./pageCommands/radioControl');
-const funcoes = (): typeof import('./funcoes') => require('./funcoes');
+const radioControl = (): typeof import('../pageCommands/radioControl') =>
+  require('../pageCommands/radioControl');
+const funcoes = (): typeof import('../actions/funcoes') => require('../actions/funcoes');
 // The origin check and its address reader, with the first message: the first frame reads
 // no address.
 const isStationPage = (url: string): boolean =>
-  (require('./pageOrigin') as typeof import('./pageOrigin')).isStationPage(url);
+  (require('../pageOrigin') as typeof import('../pageOrigin')).isStationPage(url);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 function fromStationPages(channel: string, action: (text: string) => void): ChannelHandler {
