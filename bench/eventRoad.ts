@@ -1,4 +1,4 @@
-import { App, STATION_URL } from '../e2e/harness';
+import { App, STATION_URL } from '../e2e/app';
 
 /**
  * Time stamps on one clock for every frame (the time origin plus the frame's own time),

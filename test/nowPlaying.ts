@@ -1,6 +1,7 @@
 import type { App } from './app';
 import { wait } from './app';
 import { icyEntry, media3, type MetadataEntry } from './mocks/nowPlayingModule';
+import { STREAM } from './radio';
 
 /** What the tests of the song on the air share: the stream's reports and the lock screen. */
 
@@ -21,3 +22,7 @@ export const lockScreen = (app: App): Shown[] =>
   app.audio.thePlayer().updateLockScreenMetadata.mock.calls.map(([metadata]) => metadata as Shown);
 export const artistLine = (app: App) => lockScreen(app).at(-1)?.artist;
 export const titleLines = (app: App) => app.lines.filter((line) => line.startsWith('Stream title'));
+
+/** A title as the module sends it, the block decoded as Media3's IcyDecoder falls back to. */
+export const decoded = (title: string) =>
+  media3.rawEvent({ stream: STREAM, source: 'icy', title, artist: null });

@@ -88,3 +88,9 @@ export async function device(
 /** Debug lines of the reconnect layer. */
 export const reconnects = (app: App): string[] =>
   app.lines.filter((line) => /^(Stream lost|Reconnecting)/.test(line));
+
+/** A "stream" message, and the half second until the player holds the station. */
+export async function tuneIn(app: App, stream = STREAM): Promise<void> {
+  await send(app, 'stream', stream);
+  await wait(app, 500);
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { App } from '../harness';
+import { App } from '../app';
 
 const INVITATION =
   'Olá, tudo bem?\nBaixe o aplicativo da Tavirel Radio Web e ouça nossa programação em ' +

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { App, harness } from '../harness';
+import { App } from '../app';
+import { harness } from '../harness';
 
 // The phone's audio events from the preview's panel, through the app's own radio code.
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { App } from '../harness';
+import { App } from '../app';
 
 const SHORT_URL = 'https://content.example/curta.html';
 const SCHEDULE_URL = 'https://content.example/programacao.html';

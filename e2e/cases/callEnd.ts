@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { App, harness } from '../harness';
+import { App } from '../app';
+import { harness } from '../harness';
 
 // A play asked for during a call, heard when the call ends: how soon, and over how many
 // connections to the stream.

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { describe, it } from 'node:test';
 
-import { App, harness, postJson } from '../harness';
+import { App } from '../app';
+import { harness, postJson } from '../harness';
 
 /**
  * `count` connections of other clients for `path` on `host`, each reading its answer's

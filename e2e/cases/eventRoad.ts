@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { App, APP_USER_AGENT, harness, STATION_URL } from '../harness';
+import { App, APP_USER_AGENT, STATION_URL } from '../app';
+import { harness } from '../harness';
 
 describe('the event road', () => {
   it('asks for the station page with the app user agent', async () => {

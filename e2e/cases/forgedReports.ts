@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { App, servePage } from '../harness';
+import { App } from '../app';
+import { servePage } from '../harness';
 
 /**
  * A hostile page's ways to the preview's report secret: a script before the head that

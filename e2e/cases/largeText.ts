@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { App, harness } from '../harness';
+import { App } from '../app';
+import { harness } from '../harness';
 
 /**
  * Android's largest font scale, 2×, multiplies every text's size (and its line height) and

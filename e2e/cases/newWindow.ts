@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { App } from '../harness';
+import { App } from '../app';
 
 describe('new windows of the page', () => {
   it('open in the web view, through the navigation handler, and back returns', async () => {

@@ -5,7 +5,8 @@ import { startIcyStation } from '../../preview/demo/icyStation';
 import { startPreviewServer } from '../../preview/server/server';
 import { readSettings } from '../../preview/settings';
 import { PREVIEW_EVENTS } from '../../src/previewProtocol/previewProtocol';
-import { App, E2E_ENV, STATION_URL, WEB_ROOT } from '../harness';
+import { App, STATION_URL } from '../app';
+import { E2E_ENV, WEB_ROOT } from '../harness';
 
 // What the stream says is on the air, through the preview's stream proxy, the app's rules
 // and the browser's media session.

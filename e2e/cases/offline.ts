@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { App, harness, STATION_URL } from '../harness';
+import { App, STATION_URL } from '../app';
+import { harness } from '../harness';
 
 describe('the offline overlay', () => {
   it('shows when the content host cannot be looked up, and one retry press loads the page', async () => {

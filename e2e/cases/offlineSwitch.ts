@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { App, harness, postJson, STATION_URL } from '../harness';
+import { App, STATION_URL } from '../app';
+import { harness, postJson } from '../harness';
 
 describe("the panel's offline switch", () => {
   it('makes the next page load fail as with no network, and lets the retry through', async () => {

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { App, harness } from '../harness';
+import { App } from '../app';
+import { harness } from '../harness';
 
 describe('a station page on an origin of its own', () => {
   it("plays a stream addressed from the page's own origin, and keeps a foreign frame out", async () => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { App } from '../harness';
+import { App } from '../app';
 
 describe("the app's commands in a page that wraps the built-ins", () => {
   it('sets the icons and steps back past wrappers of createElement, appendChild and history.back, which see none of it', async () => {

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { App, harness, postJson } from '../harness';
+import { App } from '../app';
+import { harness, postJson } from '../harness';
 
 const RELOAD_URL = 'https://content.example/configs/index.php?id=451';
 

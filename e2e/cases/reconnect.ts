@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { App, harness } from '../harness';
+import { App } from '../app';
+import { harness } from '../harness';
 
 /** Plays the demo stream from the page's play button, until sound comes out. */
 async function playing(app: App): Promise<void> {

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { App, servePage } from '../harness';
+import { App } from '../app';
+import { servePage } from '../harness';
 
 const MOVED_TO = 'https://www.content.example/configs/index.php?s=2&id=451';
 

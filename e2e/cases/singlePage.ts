@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { App, harness, servePage, STATION_URL } from '../harness';
+import { App, STATION_URL } from '../app';
+import { harness, servePage } from '../harness';
 
 const SPA = 'https://content.example/spa.html';
 

@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { App, postJson, servePage, STATION_URL } from '../harness';
+import { App, STATION_URL } from '../app';
+import { postJson, servePage } from '../harness';
 
 /**
  * Station pages written elsewhere, each with a feature that a phone's web view takes as it

@@ -13,7 +13,8 @@ import { startPreviewServer, type PreviewServer } from '../../preview/server/ser
 import { request } from '../../preview/server/testing';
 import { readSettings, type PreviewSettings } from '../../preview/settings';
 import { PNG } from '../../scripts/stationPictures';
-import { App, E2E_ENV, harness, STATION_URL, WEB_ROOT } from '../harness';
+import { App, STATION_URL } from '../app';
+import { E2E_ENV, harness, WEB_ROOT } from '../harness';
 
 /** A colour as the browser gives it, from #RRGGBB. */
 const rgb = (hex: string) =>

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { App, servePage, STATION_URL } from '../harness';
+import { App, STATION_URL } from '../app';
+import { servePage } from '../harness';
 
 describe("the station page's cookies and storage", () => {
   it('keeps a cookie, local and session storage and a database across a reload, as a first-party page', async () => {

@@ -73,6 +73,7 @@ export async function serveApp(
     '<link rel="stylesheet" href="/__preview/shell.css" />' +
     '<link rel="stylesheet" href="/__preview/panel.css" />' +
     '<script src="/__preview/shell.js" defer></script>' +
+    '<script src="/__preview/audio.js" defer></script>' +
     '<script src="/__preview/push.js" defer></script>';
   // A page of the same site cannot take up the app's origin through `document.domain`.
   send(res, 200, index.replace(/<\/head>/i, `${head}</head>`), 'text/html; charset=utf-8', {

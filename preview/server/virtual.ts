@@ -2,12 +2,11 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { responseHeaders, upstreamHeaders } from './headers';
 import type { VirtualHost } from './hosts';
-import { ascii, DecodeError, isNavigation, readBody, send } from '../http/http';
+import { DecodeError, isNavigation, readBody, send } from '../http/http';
 import { lookupFailure, netErrorOf } from '../http/netError';
 import { errorPage, injectScript, resourceErrorReport, rewriteReferences } from '../page/page';
 import { readMetaPolicies, writeMetaPolicies } from '../page/metaPolicy';
 import { withPrelude, workerPrelude } from '../page/workerPrelude';
-import { pageScript } from '../page/pageScript';
 import { TICKET_PATH } from '../page/pageTickets';
 import { asksForTitles, readIcy, type TitleAt } from '../nowPlaying/icy';
 import {
@@ -17,6 +16,7 @@ import {
   type UpstreamResponse,
 } from '../http/proxy';
 import { STREAM_TITLE_EVENT } from '../../src/previewProtocol/previewProtocol';
+import { scriptFor } from './scriptAddress';
 import type { PreviewState } from './state';
 
 /** Answers that may carry titles, so far: each one's number is the next. */
@@ -145,42 +145,6 @@ function fail(
   } else {
     send(res, 502, `${netError.description}\n`, 'text/plain; charset=utf-8', failure);
   }
-}
-
-/**
- * The address of the page script for the page's script element: the host's standing one,
- * or for the error page of a failed load (`reports`) one of its own.
- */
-function scriptFor(
-  state: PreviewState,
-  vhost: VirtualHost,
-  reports?: Record<string, unknown>[],
-): string {
-  const script = (load: number, token: string) =>
-    ascii(
-      pageScript({
-        hosts: state.map,
-        appOrigins: state.appOrigins,
-        token,
-        // As on a phone, whose channels are scoped to the content server's origin: pages
-        // of other hosts get none.
-        channels: vhost.id === 'content' ? state.webView.channels : [],
-        textZoom: state.webView.textZoom ?? 100,
-        load,
-        origin: vhost.local,
-      }),
-    );
-  let ticket: string;
-  if (reports) {
-    const load = ++state.loads;
-    ticket = state.tickets.issue(load, (token) => script(load, token), reports);
-  } else {
-    ticket = state.tickets.standing(vhost.id, () => {
-      const load = ++state.loads;
-      return script(load, state.tickets.token(load));
-    });
-  }
-  return `${state.appOrigin}${TICKET_PATH}${ticket}.js`;
 }
 
 async function respond(

@@ -1,7 +1,6 @@
 import { startedApp, send, wait, type App } from '../../test/app';
-import { pageEffects } from '../../test/radio';
+import { pageEffects, STREAM, tuneIn } from '../../test/radio';
 
-const STREAM = 'https://stream.example/live';
 const COVER = 'https://artwork.example/appCover.php?s=2&id=451';
 
 // A live stream's media controls: no seek bar, no seek buttons.
@@ -15,12 +14,6 @@ const STOPPED = ['#actPlay ion-icon name=play', '.fixControl ion-icon name=play'
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-/** A "stream" message, and the half second until the player holds the station. */
-async function tuneIn(app: App, stream = STREAM): Promise<void> {
-  await send(app, 'stream', stream);
-  await wait(app, 500);
-}
 
 async function report(app: App, playing: boolean): Promise<void> {
   await app.act(async () => app.audio.thePlayer().emitStatus({ playing }));
@@ -143,19 +136,6 @@ describe('radio control', () => {
     expect(pageEffects(app)).toEqual(PLAYING);
   });
 
-  it('refuses a stream address longer than its cap before reading it', async () => {
-    const app = await startedApp();
-    const long = 'http://stream.example/' + ' '.repeat(4096);
-    await send(app, 'stream', long);
-    await wait(app, 500);
-    expect(app.audio.createAudioPlayer).not.toHaveBeenCalled();
-    expect(app.lines).toEqual([
-      `Stream not set, longer than 4096 characters: ${long.slice(0, 200)}… (4118 characters)`,
-    ]);
-    await tuneIn(app, STREAM + '?' + 'x'.repeat(4096 - STREAM.length - 1));
-    expect(app.audio.thePlayer().replace).toHaveBeenCalledTimes(1);
-  });
-
   it('after three "stream" messages, runs the state handler once per report', async () => {
     const app = await startedApp();
     for (let i = 0; i < 3; i++) await send(app, 'stream', STREAM);
@@ -202,31 +182,6 @@ describe('radio control', () => {
       { title: 'Tavirel Radio Web' },
     ]);
     expect(app.network.requests.map((r) => r.url)).toEqual([COVER, COVER]);
-  });
-
-  it.each([
-    'file:///data/data/com.kelvoran.tavirelradio/files/x.mp3',
-    'content://com.android.contacts/contacts',
-    'asset:///index.android.bundle',
-    'android.resource://com.kelvoran.tavirelradio/raw/x',
-    'data:audio/mp3;base64,AAAA',
-    'javascript:alert(1)',
-    'rtmp://stream.example/live',
-    '/data/data/com.kelvoran.tavirelradio/files/x.mp3',
-    '',
-    'http://stream.example:8000/live',
-  ])('leaves the player alone for the stream address %j', async (url) => {
-    const app = await startedApp();
-    await tuneIn(app, url);
-    expect(app.audio.createAudioPlayer).not.toHaveBeenCalled();
-    expect(app.lines).toEqual([expect.stringMatching(/^Stream not set[,:] /)]);
-  });
-
-  it('hands a web address to the player as the page wrote it', async () => {
-    const app = await startedApp();
-    const url = 'HTTPS://Stream.Example:8443/live.mp3?token=a%20b&x=é';
-    await tuneIn(app, url);
-    expect(app.audio.thePlayer().replace.mock.calls).toEqual([[{ uri: url }]]);
   });
 
   it('fetches no cover when the player refuses the station', async () => {

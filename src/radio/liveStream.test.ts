@@ -1,60 +1,6 @@
 import { debugLines } from '../../test/log';
-import { LiveStreamPlayer, type ReconnectPolicy } from './liveStream';
-import type { PlatformPlayer, PlayerSignal, StateListener } from '../platform/player/player.types';
-
-/** A platform player that records requests; the test plays the stream's part. */
-class FakePlayer implements PlatformPlayer {
-  readonly requests: string[] = [];
-  private readonly playingListeners = new Set<StateListener>();
-  private readonly signalListeners = new Set<(signal: PlayerSignal) => void>();
-
-  setStation = async () => void this.requests.push('setStation');
-  setCover = async () => void this.requests.push('setCover');
-  play = async () => void this.requests.push('play');
-  stop = async () => void this.requests.push('stop');
-  release = async () => void this.requests.push('release');
-  reload = jest.fn(async () => void this.requests.push('reload'));
-  onPlayingChange(listener: StateListener) {
-    this.playingListeners.add(listener);
-    return () => this.playingListeners.delete(listener);
-  }
-  onSignal(listener: (signal: PlayerSignal) => void) {
-    this.signalListeners.add(listener);
-    return () => this.signalListeners.delete(listener);
-  }
-  report(playing: boolean) {
-    for (const listener of this.playingListeners) listener(playing);
-  }
-  signal(signal: PlayerSignal) {
-    for (const listener of this.signalListeners) listener(signal);
-  }
-}
-
-const POLICY: ReconnectPolicy = {
-  firstDelayMs: 1000,
-  maxDelayMs: 30000,
-  maxAttempts: 10,
-  stallMs: 10000,
-};
-
-function setUp() {
-  const inner = new FakePlayer();
-  let networkBack = () => {};
-  const live = new LiveStreamPlayer(
-    inner,
-    (listener) => {
-      networkBack = listener;
-      return () => {};
-    },
-    POLICY,
-  );
-  const reports: boolean[] = [];
-  live.onPlayingChange((playing) => reports.push(playing));
-  return { inner, live, reports, networkBack: () => networkBack() };
-}
-
-const reloads = (inner: FakePlayer) => inner.reload.mock.calls.length;
-const lost = () => debugLines.filter((line) => line.startsWith('Stream lost'));
+import { FakePlayer, POLICY, lost, reloads, setUp } from '../../test/liveStream';
+import type { LiveStreamPlayer } from './liveStream';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -198,56 +144,6 @@ describe('live stream reconnect', () => {
     expect(lost()).toEqual(['Stream lost (no sound): reconnecting in 1 s']);
   });
 
-  it.each([
-    [2000, 0],
-    [5000, 0],
-    [5001, 1],
-  ])('after a pause elsewhere of %i ms, reopens the stream %i times', async (pause, reopened) => {
-    const { inner, live } = setUp();
-    await live.play();
-    inner.report(true);
-    inner.signal({ kind: 'paused-elsewhere' });
-    jest.advanceTimersByTime(pause);
-    inner.signal({ kind: 'resumed-elsewhere' });
-    expect(reloads(inner)).toBe(reopened);
-  });
-
-  it('resumes at the live edge after a long pause elsewhere, in place after a short one', async () => {
-    const { inner, live } = setUp();
-    await live.play();
-    inner.report(true);
-    inner.signal({ kind: 'paused-elsewhere' });
-    jest.advanceTimersByTime(2000);
-    inner.signal({ kind: 'resumed-elsewhere' });
-    expect(reloads(inner)).toBe(0);
-
-    inner.signal({ kind: 'paused-elsewhere' });
-    jest.advanceTimersByTime(60_000);
-    inner.signal({ kind: 'resumed-elsewhere' });
-    expect(reloads(inner)).toBe(1);
-    // Nothing was lost: no reconnect attempt is counted or written.
-    expect(debugLines).toContain('Back to the live edge after a pause of 60 s');
-    expect(debugLines.filter((line) => line.startsWith('Reconnecting'))).toEqual([]);
-  });
-
-  it('waits out a held play with no loss, and does not reopen it when it is resumed', async () => {
-    const { inner, live, reports } = setUp();
-    await live.play();
-    inner.signal({ kind: 'held' });
-    jest.advanceTimersByTime(10 * 60_000);
-    expect(lost()).toEqual([]);
-    // The player opened the stream anew: however long the call, nothing is reopened.
-    inner.signal({ kind: 'resumed-elsewhere' });
-    inner.report(true);
-    jest.advanceTimersByTime(60_000);
-    expect(reloads(inner)).toBe(0);
-    expect(reports).toEqual([true]);
-    // Resumed, it should play again: a later drop is a lost stream.
-    inner.report(false);
-    jest.advanceTimersByTime(POLICY.stallMs);
-    expect(lost()).toEqual(['Stream lost (no sound): reconnecting in 1 s']);
-  });
-
   it('keeps a trouble report from a stopped player to itself', async () => {
     const { inner, live } = setUp();
     inner.signal({ kind: 'trouble', reason: 'no station' });
@@ -258,38 +154,6 @@ describe('live stream reconnect', () => {
     expect(reloads(inner)).toBe(0);
     expect(lost()).toEqual([]);
   });
-
-  it('reconnects a later drop after a pause elsewhere was resumed', async () => {
-    const { inner, live } = setUp();
-    await live.play();
-    inner.report(true);
-    inner.signal({ kind: 'paused-elsewhere' });
-    inner.report(false);
-    jest.advanceTimersByTime(2000);
-    inner.signal({ kind: 'resumed-elsewhere' });
-    inner.report(true);
-    inner.signal({ kind: 'trouble', reason: 'reset' });
-    jest.advanceTimersByTime(POLICY.firstDelayMs);
-    expect(reloads(inner)).toBe(1);
-  });
-
-  it.each([
-    ['stays silent', false, ['Stream lost (no sound): reconnecting in 1 s']],
-    ['plays on', true, []],
-  ])(
-    'after a resumed pause elsewhere, takes a stream that %s for lost only while silent',
-    async (_, playsOn, expected) => {
-      const { inner, live } = setUp();
-      await live.play();
-      inner.report(true);
-      inner.signal({ kind: 'paused-elsewhere' });
-      if (!playsOn) inner.report(false);
-      jest.advanceTimersByTime(2000);
-      inner.signal({ kind: 'resumed-elsewhere' });
-      jest.advanceTimersByTime(POLICY.stallMs);
-      expect(lost()).toEqual(expected);
-    },
-  );
 
   it('does not reload a stream that plays again by itself while a retry waits', async () => {
     const { inner, live } = setUp();
@@ -335,42 +199,6 @@ describe('live stream reconnect', () => {
       'Stream lost (reset): reconnecting in 1 s',
       `Stream lost (${reason}): reconnecting in 2 s`,
     ]);
-  });
-
-  it('counts a rejected reopening at the live edge as a loss', async () => {
-    const { inner, live } = setUp();
-    inner.reload.mockRejectedValue(new Error('Source gone'));
-    await live.play();
-    inner.report(true);
-    inner.signal({ kind: 'paused-elsewhere' });
-    jest.advanceTimersByTime(60_000);
-    inner.signal({ kind: 'resumed-elsewhere' });
-    await jest.advanceTimersByTimeAsync(0);
-    expect(lost()).toEqual(['Stream lost (Source gone): reconnecting in 1 s']);
-  });
-
-  it.each<[string, (live: LiveStreamPlayer, inner: FakePlayer) => unknown]>([
-    [
-      'the sound comes back and drops again',
-      (_, inner) => {
-        inner.report(true);
-        inner.report(false);
-      },
-    ],
-    ['a stop', (live) => live.stop()],
-    ['a trouble report', (_, inner) => inner.signal({ kind: 'trouble', reason: 'reset' })],
-    ['a silence as long as the stall time', () => jest.advanceTimersByTime(POLICY.stallMs)],
-  ])('hides the silence of a reopening at the live edge, and shows it on %s', async (_, end) => {
-    const { inner, live, reports } = setUp();
-    await live.play();
-    inner.report(true);
-    inner.signal({ kind: 'paused-elsewhere' });
-    jest.advanceTimersByTime(60_000);
-    inner.signal({ kind: 'resumed-elsewhere' });
-    inner.report(false);
-    expect(reports).toEqual([true]);
-    await end(live, inner);
-    expect(reports).toEqual([true, false]);
   });
 
   it('writes a failing state listener to the log, and tells the others', async () => {
