@@ -32,13 +32,16 @@ function windows1252(bytes: Uint8Array): string {
   return text;
 }
 
-/** Whether `second` may follow the lead byte `lead` in UTF-8 (no overlong form, no surrogate). */
+/**
+ * Whether the continuation byte `second` (0x80–0xBF) may follow `lead` in UTF-8: no overlong
+ * form, no surrogate, nothing past U+10FFFF.
+ */
 function mayFollow(lead: number, second: number): boolean {
-  if (lead === 0xe0) return second >= 0xa0 && second <= 0xbf;
-  if (lead === 0xed) return second >= 0x80 && second <= 0x9f;
-  if (lead === 0xf0) return second >= 0x90 && second <= 0xbf;
-  if (lead === 0xf4) return second >= 0x80 && second <= 0x8f;
-  return second >= 0x80 && second <= 0xbf;
+  if (lead === 0xe0) return second >= 0xa0;
+  if (lead === 0xed) return second <= 0x9f;
+  if (lead === 0xf0) return second >= 0x90;
+  if (lead === 0xf4) return second <= 0x8f;
+  return true;
 }
 
 /** How many bytes a character led by `lead` takes in UTF-8; 0 for a byte that leads none. */
@@ -51,16 +54,15 @@ function charLength(lead: number): number {
 
 /**
  * Where the block's last character starts, if the block ends inside it: the bytes from there
- * begin a UTF-8 character that lacks its last bytes. Else null.
+ * begin a UTF-8 character that lacks its last bytes. Else null. The last byte that is no
+ * continuation byte leads that character; none, or one 4 bytes from the end or further, leads
+ * no cut character, as no character is longer than 4 bytes.
  */
 function cutAt(bytes: Uint8Array): number | null {
-  let start = bytes.length - 1;
-  while (start >= 0 && start > bytes.length - 4 && (bytes[start]! & 0xc0) === 0x80) start--;
-  if (start < 0) return null;
-  const lead = bytes[start]!;
+  const start = bytes.findLastIndex((byte) => (byte & 0xc0) !== 0x80);
   const had = bytes.length - start;
-  if (had >= charLength(lead)) return null;
-  if (had > 1 && !mayFollow(lead, bytes[start + 1]!)) return null;
+  if (had >= charLength(bytes[start] ?? 0)) return null;
+  if (had > 1 && !mayFollow(bytes[start]!, bytes[start + 1]!)) return null;
   return start;
 }
 
