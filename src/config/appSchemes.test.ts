@@ -90,7 +90,11 @@ describe('the schemes that lead back into the app', () => {
       ['quoted'],
     ],
     ['a commented-out filter', `<!-- ${filter(['old'])} -->${filter(['one'])}`, ['one']],
-    ['a filter between two comments', `<!-- a -->${filter(['kept'])}<!-- b -->`, ['kept']],
+    [
+      'a filter between two comments',
+      `<!-- a -->${filter(['kept'])}<!-- ${filter(['old'])} -->`,
+      ['kept'],
+    ],
     [
       'comments on both sides of a filter',
       `<!--a-->${filter(['a'])}<!--b-->${filter(['b'])}`,
@@ -107,6 +111,11 @@ describe('the schemes that lead back into the app', () => {
       ['after'],
     ],
     ['a scheme outside any filter', '<activity><data android:scheme="x"/></activity>', []],
+    [
+      'a scheme between two filters',
+      `${filter(['a'])}<activity><data android:scheme="x"/></activity>${filter(['b'])}`,
+      ['a', 'b'],
+    ],
     [
       'an element whose name only starts like a filter',
       `<intent-filters><data android:scheme="x"/></intent-filters>${filter(['y'])}`,

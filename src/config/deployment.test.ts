@@ -89,6 +89,10 @@ describe('deployment settings', () => {
     // no longer than the longest, and the longest under a second.
     ['RADIO_RECONNECT', '60001,300000,10,10000'],
     ['RADIO_RECONNECT', '250,999,10,10000'],
+    // Four whole numbers, and nothing around them.
+    ['RADIO_RECONNECT', '1000,30000,10,10000,5'],
+    ['RADIO_RECONNECT', ' 1000,30000,10,10000'],
+    ['RADIO_RECONNECT', '1000.5,30000,10,10000'],
     // A port is written without leading zeros: 080 is not 80.
     ['RADIO_CONTENT_SERVER', 'radio.host.com:080'],
     ['RADIO_ARTWORK_SERVER', 'covers.host.com:00443'],
