@@ -2,14 +2,19 @@ import { readDeployment } from './deployment';
 
 describe('deployment settings', () => {
   it('has documented defaults for development', () => {
-    expect(readDeployment({})).toMatchObject({
+    expect(readDeployment({})).toEqual({
       contentServer: 'content.example',
+      artworkServer: 'artwork.example',
       serviceId: '2',
       stationId: '451',
       stationTitle: 'Tavirel Radio Web',
+      appName: 'Tavirel Radio Web',
+      androidPackage: 'com.kelvoran.tavirelradio',
       brandColor: '#209C77',
       exitButtonColor: '#239E76',
       noticeColor: '#AE1D00',
+      reconnect: '1000,30000,10,10000',
+      cleartextHosts: '',
     });
   });
 
