@@ -73,10 +73,9 @@ describe('a refused deployment setting', () => {
 
 describe("the app's own schemes", () => {
   it("are expo-dev-client's for the slug, and the application id in lower case", () => {
+    type SchemeRule = (config: { slug: string }) => string;
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the library's own rule
-    const getDefaultScheme: (config: {
-      slug: string;
-    }) => string = require('expo-dev-client/getDefaultScheme');
+    const getDefaultScheme: SchemeRule = require('expo-dev-client/getDefaultScheme');
     expect(ownSchemes('Com.Kelvoran.Radio')).toEqual([
       getDefaultScheme({ slug: APP_SLUG }),
       'com.kelvoran.radio',
