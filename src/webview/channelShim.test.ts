@@ -41,11 +41,15 @@ describe('the channel script', () => {
     expect(target.tocar).toBeUndefined();
   });
 
-  it('keeps the channels of an earlier run of the same page', () => {
+  it.each([
+    ['without a seal', undefined],
+    ['with the same seal', { key: 'k1', generation: 1 }],
+  ])('keeps the channels of an earlier run of the same page %s', (_, seal) => {
     const top = frame();
-    run(top);
+    const script = channelShim(NAMES, TRANSPORT, undefined, seal);
+    run(top, script);
     const first = top.stream;
-    run(top);
+    run(top, script);
     expect(top.stream).toBe(first);
   });
 
