@@ -62,6 +62,7 @@ describe('a server host', () => {
     ['radio.example:080', false],
     ['radio.example:', false],
     ['radio.example:80:80', false],
+    ['user:radio.example:80', false],
     ['radio.example:-1', false],
     [':80', false],
   ])('with a port: %j is %s', (value, taken) => {
