@@ -31,7 +31,11 @@ export function manifestSchemes(xml: string): string[] {
   const schemes: string[] = [];
   const withoutComments = xml.replace(/<!--[\s\S]*?-->/g, '');
   for (const filter of withoutComments.match(/<intent-filter\b[\s\S]*?<\/intent-filter>/g) ?? []) {
-    for (const [, scheme] of filter.matchAll(/android:scheme\s*=\s*"([^"]*)"/g)) {
+    // XML quotes an attribute's value in either kind of quote.
+    for (const [, double, single] of filter.matchAll(
+      /android:scheme\s*=\s*(?:"([^"]*)"|'([^']*)')/g,
+    )) {
+      const scheme = double ?? single;
       if (scheme) schemes.push(scheme.toLowerCase());
     }
   }

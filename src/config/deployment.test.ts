@@ -2,14 +2,19 @@ import { readDeployment } from './deployment';
 
 describe('deployment settings', () => {
   it('has documented defaults for development', () => {
-    expect(readDeployment({})).toMatchObject({
+    expect(readDeployment({})).toEqual({
       contentServer: 'content.example',
+      artworkServer: 'artwork.example',
       serviceId: '2',
       stationId: '451',
       stationTitle: 'Tavirel Radio Web',
+      appName: 'Tavirel Radio Web',
+      androidPackage: 'com.kelvoran.tavirelradio',
       brandColor: '#209C77',
       exitButtonColor: '#239E76',
       noticeColor: '#AE1D00',
+      reconnect: '1000,30000,10,10000',
+      cleartextHosts: '',
     });
   });
 
@@ -85,6 +90,14 @@ describe('deployment settings', () => {
     ['RADIO_RECONNECT', '1000,300001,10,10000'],
     ['RADIO_RECONNECT', '1000,30000,101,10000'],
     ['RADIO_RECONNECT', '1000,30000,10,120001'],
+    // Each bound on its own, the others kept: the first wait longer than a minute although
+    // no longer than the longest, and the longest under a second.
+    ['RADIO_RECONNECT', '60001,300000,10,10000'],
+    ['RADIO_RECONNECT', '250,999,10,10000'],
+    // Four whole numbers, and nothing around them.
+    ['RADIO_RECONNECT', '1000,30000,10,10000,5'],
+    ['RADIO_RECONNECT', ' 1000,30000,10,10000'],
+    ['RADIO_RECONNECT', '1000.5,30000,10,10000'],
     // A port is written without leading zeros: 080 is not 80.
     ['RADIO_CONTENT_SERVER', 'radio.host.com:080'],
     ['RADIO_ARTWORK_SERVER', 'covers.host.com:00443'],
@@ -106,6 +119,8 @@ describe('deployment settings', () => {
     ['RADIO_STATION_TITLE', '🎵 Rádio Aurora 98,3 — a sua rádio'],
     ['RADIO_RECONNECT', '30000,30000,1,1000'],
     ['RADIO_RECONNECT', '250,300000,100,120000'],
+    ['RADIO_RECONNECT', '60000,300000,10,10000'],
+    ['RADIO_RECONNECT', '250,1000,10,1000'],
     ['RADIO_RELEASE', ''],
     // Joiners inside a visible text are part of it (emoji, Persian, Indic scripts).
     ['RADIO_APP_NAME', 'Rádio 👩‍🎤 Aurora'],
@@ -178,6 +193,12 @@ describe('deployment settings', () => {
     ['192.0.2.7', 'is in 192.0.2.0/24'],
     ['224.0.0.1', 'is in 224.0.0.0/3'],
     ['255.255.255.255', 'is in 224.0.0.0/3'],
+    // Host names ignore case.
+    ['RADIO.LOCAL', 'ends in .local'],
+    ['Cdn.LocalHost:8080', 'ends in .localhost'],
+    ['Router.HOME.arpa', 'ends in .home.arpa'],
+    ['RADIO.EXAMPLE', 'is a placeholder'],
+    ['covers.Example:8443', 'is a placeholder'],
   ])('refuses %s as a release server, saying why', (host, why) => {
     for (const name of ['RADIO_CONTENT_SERVER', 'RADIO_ARTWORK_SERVER']) {
       const env = {
