@@ -27,7 +27,7 @@ import { serveVirtual } from './virtual';
  */
 
 export { virtualHosts, type VirtualHost } from './hosts';
-export type { RequestRecord } from './state';
+export type { RequestRecord } from '../testControl/testControl';
 export type { PreviewControl } from '../testControl/testControl';
 
 /** The user agent of the app's web view, for a request that the app did not tag. */

@@ -24,8 +24,6 @@ import type { WebViewSettings } from '../panel/panelRoutes';
 import type { RequestRecord, TestPage } from '../testControl/testControl';
 import { createLiveStream, type LiveStream } from '../demo/stream';
 
-export type { RequestRecord, TestPage, WebViewSettings };
-
 /** How much of the request log the server keeps. */
 export const REQUEST_LOG_BYTES = 512 * 1024;
 
